@@ -1,0 +1,36 @@
+import type { ConnectionType, Json, SystemType } from './types';
+
+export interface ContainerRequestError {
+  /** HTTP status, 0 when no answer came. */
+  statusCode: number;
+  msg: string;
+}
+
+export interface SystemService {
+  readonly systemType: SystemType;
+  readonly deviceId: string;
+  /** The version of the package descriptor. */
+  readonly appVersion: string;
+  connectionType(): ConnectionType;
+  /** The calling page's own viewport size (a frame page: its frame). */
+  frameSize(): { width: number; height: number };
+  /** Opens another app: here the device's "network settings" panel (either option opens it). */
+  openApp(o: { androidAction?: string; iosUrl?: string }): void;
+  /** The dial prompt: the device asks, then dials the number. Default type 'tel_prompt'. */
+  call(o: { number: string; type?: 'tel_prompt' | 'tel' }): void;
+  /**
+   * Reads a file of the app's own storage ("app-storage/..." or a packaged "res/..." path, the latter
+   * read-only). `cb` gets the text, or null when the file is missing.
+   */
+  readFile(path: string, cb: (text: string | null) => void): void;
+  /** Writes (replaces) a file of the app's own storage. `cb` gets whether it worked. */
+  writeFile(path: string, text: string, cb?: (ok: boolean) => void): void;
+  /**
+   * The container's own request call: one callback with the parsed reply or an error (a failed request,
+   * an error status or a body that is not JSON). No time-out.
+   */
+  ajax(
+    o: { url: string; method?: 'get' | 'post'; headers?: Record<string, string> },
+    cb: (ret: Json | null, err: ContainerRequestError | null) => void,
+  ): void;
+}
