@@ -1,0 +1,42 @@
+import { asRecord, asText, type Json } from './guards';
+import { path } from './path';
+import { platform } from './platform';
+import { request } from './request';
+import { loadTime } from './session';
+import { updateUserTable } from './userdb';
+
+/**
+ * Fetches the user record and keeps its JSON text under the store key `user`. Nothing is sent when the
+ * page loaded signed out; another code leaves the stored record as it was; a failure shows the toast.
+ */
+export function getUserinfo(): void {
+  if (!loadTime.uid) return;
+  const uid = platform.store.get('uid') ?? '';
+  request({
+    path: path`/users/${uid}`,
+    headers: 'signed',
+    // A success without a record would otherwise overwrite the stored record with nothing.
+    onOk: (data) => {
+      if (asRecord(data)) platform.store.set('user', JSON.stringify(data));
+    },
+    onFail: () => platform.ui.toast(loadTime.toastMsg),
+  });
+}
+
+/** Fetches the user record and hands its account and children to the local user table; reports nothing. */
+export function getUserdata(): void {
+  const uid = loadTime.uid;
+  if (!uid) return;
+  const handle = (data: Json): void => {
+    const record = asRecord(data);
+    const parent = asRecord(record?.Parent);
+    if (!record || !parent) return;
+    updateUserTable(asText(record.Account), JSON.stringify(parent.child ?? null), uid);
+  };
+  request({
+    path: path`/users/${uid}`,
+    headers: 'signed',
+    onOk: handle,
+    onCode: (reply) => handle(reply.data),
+  });
+}

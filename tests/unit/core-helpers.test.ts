@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { Check2Value, CheckInputText, CheckMobile } from '../../src/core/checks';
+import { getNowFormatDate, getSubdate } from '../../src/core/dates';
+import { buildPath, path } from '../../src/core/path';
+import { closeTips, hideLoading, showDefault, showdefault, showLoading } from '../../src/core/tips';
+import { fakePlatform } from './helpers/fake-platform';
+import { installDocument, removeDocument } from './helpers/fake-document';
+
+const fake = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof fakePlatform> }));
+vi.mock('../../src/core/platform', () => ({
+  get platform() {
+    return fake.current.platform;
+  },
+}));
+
+afterEach(() => {
+  removeDocument();
+  vi.useRealTimers();
+});
+
+describe('input checks', () => {
+  test.each([
+    ['abcdefghijk', true],
+    ['1380000000', false],
+    ['138000000001', false],
+    [' 1380000000', true],
+    ['一二三四五六七八九十百', true],
+  ])('CheckMobile(%j) is %s', (value, ok) => {
+    installDocument(['mobile']).get('mobile')!.value = value;
+    expect(CheckMobile('mobile')).toBe(ok);
+  });
+
+  test('CheckInputText counts at least the given characters, untrimmed', () => {
+    const input = installDocument(['password']).get('password')!;
+    for (const [value, ok] of [
+      ['123456', true],
+      ['12345', false],
+      ['     ', false],
+      ['      ', true],
+    ] as const) {
+      input.value = value;
+      expect(CheckInputText('password', 6), JSON.stringify(value)).toBe(ok);
+    }
+    expect(CheckMobile('missing')).toBe(false);
+  });
+
+  test('Check2Value compares the values exactly', () => {
+    expect(Check2Value('abc123', 'abc123')).toBe(true);
+    expect(Check2Value('abc123', 'abc123 ')).toBe(false);
+  });
+});
+
+describe('dates', () => {
+  test('getNowFormatDate pads every field', () => {
+    expect(getNowFormatDate(new Date(2017, 2, 3, 9, 5, 7))).toBe('2017-03-03 09:05:07');
+    expect(getNowFormatDate(new Date(2017, 11, 31, 23, 59, 59))).toBe('2017-12-31 23:59:59');
+  });
+
+  test('getSubdate cuts an end past the text to its length', () => {
+    expect(getSubdate('2017-03-03 09:05:07', 0, 10)).toBe('2017-03-03');
+    expect(getSubdate('2017-03-03', 0, 16)).toBe('2017-03-03');
+    expect(getSubdate('2017-03-03 09:05:07', 11, 99)).toBe('09:05:07');
+    expect(getSubdate(null, 0, 10)).toBe('');
+  });
+});
+
+describe('paths', () => {
+  test('each value is encoded on its own; empty values and literal text stay', () => {
+    expect(path`/article/education/vrk/${0}/${'下拉'}/${'2017-03-03 09:05:07'}/${1}/${8}`).toBe(
+      '/article/education/vrk/0/%E4%B8%8B%E6%8B%89/2017-03-03%2009%3A05%3A07/1/8',
+    );
+    expect(path`/message/${1}/${7}/${''}/${1}/${8}`).toBe('/message/1/7//1/8');
+    expect(path`/contact/${7}?role=${'1,0,0,0'}`).toBe('/contact/7?role=1%2C0%2C0%2C0');
+    expect(buildPath(['users', 'a/b?c#d'])).toBe('/users/a%2Fb%3Fc%23d');
+  });
+});
+
+describe('status-bar offset', () => {
+  test.each([
+    ['android', 25],
+    ['ios', 20],
+  ] as const)('setHeader on %s gives %i and pads the spacer', async (system, h) => {
+    fake.current = fakePlatform();
+    fake.current.state.systemType = system;
+    const top = installDocument(['top']).get('top')!;
+    vi.resetModules();
+    const { setHeader, statusBarOffset } = await import('../../src/core/statusbar');
+    expect(statusBarOffset()).toBe(0);
+    setHeader();
+    expect(statusBarOffset()).toBe(h);
+    expect(top.style.paddingTop).toBe(`${h}px`);
+  });
+});
+
+describe('page tips', () => {
+  test('a second showLoading within 2000 ms is hidden by the first timer', () => {
+    vi.useFakeTimers();
+    const els = installDocument(['loading', 'loadingtxt']);
+    showLoading('加载中');
+    vi.advanceTimersByTime(1500);
+    showLoading('登录中');
+    expect(els.get('loadingtxt')!.textContent).toBe('登录中');
+    expect(els.get('loading')!.style.display).toBe('block');
+    vi.advanceTimersByTime(500);
+    expect(els.get('loading')!.style.display).toBe('none');
+    showLoading('x');
+    hideLoading();
+    expect(els.get('loading')!.style.display).toBe('none');
+  });
+
+  test('showdefault writes into the first "txt" of the page and shows the block asked for', () => {
+    // The refresh block comes first; its txt takes the text, the default block keeps its own.
+    const els = installDocument(['refresh', 'txt', 'default', 'txt']);
+    showdefault('default', '还没有数据啦');
+    expect(els.get('txt')!.textContent).toBe('还没有数据啦');
+    expect(els.get('default')!.style.display).toBe('block');
+    expect(els.get('refresh')!.style.display).toBeUndefined();
+  });
+
+  test('showDefault and closeTips show for 2000 ms; the message bar keeps its place', () => {
+    vi.useFakeTimers();
+    const els = installDocument(['default', 'css', 'csstext', 'tips-1', 'tips-title']);
+    showDefault('tip-icon-ok', '登陆成功');
+    closeTips('已是最新');
+    expect([els.get('css')!.className, els.get('csstext')!.textContent]).toEqual(['tip-icon-ok', '登陆成功']);
+    expect(els.get('tips-1')!.style.visibility).toBe('visible');
+    vi.advanceTimersByTime(2000);
+    expect(els.get('default')!.style.display).toBe('none');
+    expect(els.get('tips-1')!.style.visibility).toBe('hidden');
+    expect(els.get('tips-1')!.style.display).toBeUndefined();
+  });
+
+  test('helpers on a page without the elements do nothing', () => {
+    installDocument([]);
+    expect(() => {
+      showLoading('x');
+      showDefault('a', 'b');
+      closeTips('c');
+      showdefault('d', 'e');
+    }).not.toThrow();
+  });
+});

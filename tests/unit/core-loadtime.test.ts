@@ -1,0 +1,69 @@
+import { describe, expect, test } from 'vitest';
+import type { KeyValueStore } from '../../src/platform/contract';
+import { hasRole, readLoadTime, type RoleFlagName } from '../../src/core/loadtime';
+import { readSettings } from '../../src/core/settings';
+
+const settings = readSettings(
+  {
+    VITE_COMMON_URL: '',
+    VITE_APP_ID: 'b'.repeat(32),
+    VITE_FIRST_CLIENT_ID: 'a'.repeat(32),
+    VITE_KEY_STRING: 'k',
+  },
+  'http://app.test',
+);
+
+function storeOf(values: Record<string, string>, unreadable: string[] = []): KeyValueStore {
+  return {
+    get: (k) => {
+      if (unreadable.includes(k)) throw new Error('store unavailable');
+      return values[k] ?? null;
+    },
+    set: () => {},
+    remove: () => {},
+    clear: () => {},
+  };
+}
+
+const FLAGS: RoleFlagName[] = ['principal', 'headTeacher', 'subjectTeacher', 'parent'];
+const NOW = Date.parse('2017-03-03T01:05:07.999Z');
+
+describe('load-time values', () => {
+  test.each([
+    [
+      'a user text that is not JSON',
+      { uid: '7', token: 't', user: 'not json', role: '1,0,0,0' },
+      [],
+      null,
+      ['principal'],
+    ],
+    ['no role key', { uid: '7', user: '{"Account":"a"}' }, [], { Account: 'a' }, []],
+    ['a parent alone', { role: '0,0,0,1' }, [], null, ['parent']],
+    ['flags as other texts', { role: '1, 0,true,01' }, [], null, ['principal', 'parent']],
+    ['a JSON user that is no record', { user: '"text"' }, [], null, []],
+    ['an unreadable store', { uid: '7', user: '{}' }, ['uid', 'token', 'user', 'role'], null, []],
+  ])('%s', (_name, values, unreadable, user, flags) => {
+    const lt = readLoadTime(storeOf(values, unreadable), settings, NOW);
+    expect(lt.user).toEqual(user);
+    expect(FLAGS.filter((f) => hasRole(lt.role, f))).toEqual(flags);
+    // Every later value is set whatever the store held.
+    expect(lt.timestamp).toBe(Math.floor(NOW / 1000));
+    expect(lt.key_string).toBe('k');
+    expect(lt.toastMsg).toBe('网络不给力啦');
+    expect(lt.nations).toHaveLength(56);
+    expect(lt.app_id).toBe('b'.repeat(32));
+    expect(lt.common_url).toBe('http://app.test/v1.0');
+  });
+
+  test('uid and token are absent when not stored, and the values cannot be changed', () => {
+    const lt = readLoadTime(storeOf({}), settings, NOW);
+    expect([lt.uid, lt.token, lt.role]).toEqual([null, null, []]);
+    expect(Object.isFrozen(lt)).toBe(true);
+  });
+
+  test('a configured base address is used as given', () => {
+    expect(readSettings({ VITE_COMMON_URL: 'https://api.example/v1.0' }, 'http://x').common_url).toBe(
+      'https://api.example/v1.0',
+    );
+  });
+});
