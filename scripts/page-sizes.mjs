@@ -26,5 +26,7 @@ for (const page of pages.sort()) {
     raw += body.length;
     gz += gzipSync(body).length;
   }
-  console.log(`${relative(dist, page).padEnd(44)} ${String(new Set(refs).size).padStart(5)} ${kb(raw)} ${kb(gz)}`);
+  console.log(
+    `${relative(dist, page).padEnd(44)} ${String(new Set(refs).size).padStart(5)} ${kb(raw)} ${kb(gz)}`,
+  );
 }

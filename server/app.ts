@@ -1,0 +1,204 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { isAbsolute, join } from 'node:path';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { ApiRouter, FormFields, refuse, splitRawPath, type Envelope } from './api';
+import { checkHeaders } from './auth';
+import type { ServerContext } from './context';
+import { resetData, seedData, type SampleData } from './data';
+import { registerPictureRoutes } from './pictures';
+import { registerArticleRoutes } from './routes/articles';
+import { registerCountRoutes } from './routes/counts';
+import { registerSessionRoutes } from './routes/sessions';
+import { registerUserRoutes } from './routes/users';
+import { loadSettings, type ServerSettings } from './settings';
+
+export type { SampleData } from './data';
+export type { ServerSettings } from './settings';
+
+export interface ReceivedRequest {
+  method: string;
+  /** The raw path and query exactly as received, e.g. "/v1.0/count/points/12/0". */
+  url: string;
+  /** The path without the query, each segment decoded once (the raw path when it is malformed). */
+  path: string;
+  /** Header names with their original casing, values as sent (repeated headers joined by ", "). */
+  headers: Record<string, string>;
+  /** Url-encoded body fields in order, or null when the body was not url-encoded. */
+  form: Array<[string, string]> | null;
+  /** Whether the request passed the header checks of its route. */
+  accepted: boolean;
+  at: number;
+}
+
+export interface SampleServer {
+  /** e.g. "http://127.0.0.1:41235" */
+  url: string;
+  app: FastifyInstance;
+  /** Every request under /v1.0, in arrival order. */
+  received: ReceivedRequest[];
+  /** The live data set; tests may change it. */
+  data: SampleData;
+  /** Data back to the seed, sessions ended, `received` emptied. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+export interface SampleServerOptions {
+  /** 0 picks a free port. Default 0. */
+  port?: number;
+  /** Default "127.0.0.1". */
+  host?: string;
+  /** Folder of the built app served at "/", relative to the repository; null serves no app. Default "dist". */
+  staticDir?: string | null;
+  /** No request log on the console. */
+  quiet?: boolean;
+  settings?: Partial<ServerSettings>;
+}
+
+const apiPrefix = '/v1.0';
+const repoRoot = join(import.meta.dirname, '..');
+
+/** A parsed url-encoded body: the fields in order, repeated and oddly named ones kept exactly. */
+type FormBody = { formEntries: Array<[string, string]> };
+
+function parseForm(text: string): FormBody {
+  return { formEntries: [...new URLSearchParams(text)] };
+}
+
+function formEntries(body: unknown): Array<[string, string]> | null {
+  return typeof body === 'object' && body !== null && 'formEntries' in body
+    ? (body as FormBody).formEntries
+    : null;
+}
+
+function rawHeaderRecord(rawHeaders: string[]): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
+    const [name, value] = [rawHeaders[i], rawHeaders[i + 1]];
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+function decodedPath(rawPath: string): string {
+  return splitRawPath(rawPath)?.join('/') ?? rawPath;
+}
+
+function headerValue(req: FastifyRequest, name: string): string | undefined {
+  const value = req.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE',
+  'Access-Control-Allow-Headers': 'Content-type, Session-Token, Principal-ZOR-Id, Principal-ZOR-Key',
+};
+
+export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
+  const settings = loadSettings(opts.settings);
+  const data = seedData();
+  const received: ReceivedRequest[] = [];
+  const records = new WeakMap<FastifyRequest, ReceivedRequest>();
+  const api = new ApiRouter();
+  const ctx: ServerContext = { api, data, settings };
+
+  // Long Chinese cursors and names arrive percent-encoded in one path parameter.
+  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
+
+  // Matched by media type, so "…;charset=UTF-8" with or without the blank reaches this parser.
+  await app.register(fastifyFormbody, { parser: parseForm });
+  await app.register(fastifyMultipart);
+
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.raw.url ?? '';
+    if (url !== apiPrefix && !url.startsWith(`${apiPrefix}/`)) return;
+    reply.headers(corsHeaders);
+    if (req.method === 'OPTIONS') return;
+    const entry: ReceivedRequest = {
+      method: req.method,
+      url,
+      path: decodedPath(url.split('?')[0]),
+      headers: rawHeaderRecord(req.raw.rawHeaders),
+      form: null,
+      accepted: false,
+      at: Date.now(),
+    };
+    received.push(entry);
+    records.set(req, entry);
+  });
+
+  if (!opts.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${decodedPath(req.raw.url ?? '')} -> ${reply.statusCode}`);
+    });
+  }
+
+  const dispatch = async (req: FastifyRequest, reply: FastifyReply): Promise<Envelope | void> => {
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+    const url = req.raw.url ?? '';
+    const [rawPath, rawQuery = ''] = url.split('?', 2);
+    const entry = records.get(req);
+    const form = formEntries(req.body);
+    if (entry) entry.form = form;
+
+    const segments = splitRawPath(rawPath.slice(apiPrefix.length + 1));
+    if (!segments) return reply.code(400).send(refuse('请求地址错误'));
+    const match = api.match(req.method, segments);
+    if (!match) return reply.code(api.knowsPath(segments) ? 405 : 404).send(refuse('接口不存在'));
+
+    const header = (name: string): string | undefined => headerValue(req, name);
+    const refusal = checkHeaders(match.route.sets, header, settings, (token) => data.sessions.has(token));
+    if (refusal !== null) return refuse(refusal);
+    if (entry) entry.accepted = true;
+
+    const token = header('Session-Token');
+    const carriesToken = match.route.sets.some((s) => s !== 'form-only');
+    return match.route.handler({
+      params: match.params,
+      query: new URLSearchParams(rawQuery),
+      form: new FormFields(form ?? []),
+      session: carriesToken && token ? (data.sessions.get(token) ?? null) : null,
+      origin: `${req.protocol}://${req.host}`,
+      request: req,
+    });
+  };
+  app.route({ method: ['GET', 'POST', 'DELETE', 'OPTIONS'], url: `${apiPrefix}/*`, handler: dispatch });
+
+  registerSessionRoutes(app, ctx);
+  registerUserRoutes(app, ctx);
+  registerCountRoutes(app, ctx);
+  registerArticleRoutes(app, ctx);
+  registerPictureRoutes(app);
+
+  const staticDir = opts.staticDir === undefined ? 'dist' : opts.staticDir;
+  if (staticDir !== null) {
+    const root = isAbsolute(staticDir) ? staticDir : join(repoRoot, staticDir);
+    if (existsSync(root)) {
+      await app.register(fastifyStatic, { root, index: 'index.html' });
+    } else if (!opts.quiet) {
+      console.warn(`Sample server: ${root} does not exist; build the app first (npm run build).`);
+    }
+  }
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
+  return {
+    url: `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`,
+    app,
+    received,
+    data,
+    reset() {
+      resetData(data);
+      received.length = 0;
+    },
+    close: () => app.close(),
+  };
+}

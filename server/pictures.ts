@@ -1,0 +1,84 @@
+import type { FastifyInstance } from 'fastify';
+import { Picture, type Rgb } from './png';
+
+/** Where the server serves its generated pictures (outside /v1.0, so they are not recorded as API calls). */
+export const picturePrefix = '/sample-images/';
+
+const sizes = {
+  thumb: [240, 160],
+  cover: [240, 160],
+  figure: [640, 360],
+  ad: [720, 300],
+  icon: [96, 96],
+  avatar: [128, 128],
+} as const satisfies Record<string, readonly [number, number]>;
+
+export type PictureKind = keyof typeof sizes;
+
+const palette: readonly Rgb[] = [
+  [94, 156, 214],
+  [236, 142, 84],
+  [102, 187, 138],
+  [178, 120, 196],
+  [232, 190, 72],
+  [84, 176, 186],
+  [222, 104, 118],
+  [130, 146, 204],
+];
+
+/** The root-relative address of a picture, e.g. "/sample-images/thumb-3.png". */
+export function picturePath(kind: PictureKind, n: number): string {
+  return `${picturePrefix}${kind}-${n}.png`;
+}
+
+/** Makes a root-relative picture address absolute for the origin the request came in on. */
+export function absolute(origin: string, path: string): string {
+  return path.startsWith('/') ? origin + path : path;
+}
+
+/** Root-relative picture addresses inside markup, made absolute (the app only shows http(s) pictures). */
+export function absoluteInMarkup(origin: string, html: string): string {
+  return html.replaceAll(`src="${picturePrefix}`, `src="${origin}${picturePrefix}`);
+}
+
+/** A small landscape (or a badge for icons and avatars) whose colours follow `n`. */
+export function drawPicture(kind: PictureKind, n: number): Buffer {
+  const [w, h] = sizes[kind];
+  const sky = palette[n % palette.length];
+  const accent = palette[(n + 3) % palette.length];
+  const pic = new Picture(w, h, lighten(sky, 0.55));
+  if (kind === 'icon' || kind === 'avatar') {
+    pic.fillCircle(w / 2, h / 2, w * 0.42, sky);
+    pic.fillCircle(w / 2, h * 0.4, w * 0.16, lighten(accent, 0.6));
+    pic.fillRect(w * 0.3, h * 0.6, w * 0.4, h * 0.14, lighten(accent, 0.6));
+    return pic.encode();
+  }
+  pic.fillCircle(w * (0.7 + 0.05 * (n % 3)), h * 0.28, h * 0.12, [250, 226, 120]);
+  pic.fillTriangle(w * 0.3, h * 0.78, w * 0.3, h * 0.5, darken(sky, 0.25));
+  pic.fillTriangle(w * 0.62, h * 0.78, w * 0.26, h * 0.38, darken(accent, 0.1));
+  pic.fillRect(0, h * 0.78, w, h * 0.22, darken(palette[(n + 2) % palette.length], 0.2));
+  if (kind === 'ad') pic.fillRect(w * 0.06, h * 0.1, w * 0.3, h * 0.12, [255, 255, 255]);
+  return pic.encode();
+}
+
+function mix([r, g, b]: Rgb, toward: number, t: number): Rgb {
+  const f = (c: number): number => Math.round(c + (toward - c) * t);
+  return [f(r), f(g), f(b)];
+}
+
+const lighten = (c: Rgb, t: number): Rgb => mix(c, 255, t);
+const darken = (c: Rgb, t: number): Rgb => mix(c, 0, t);
+
+export function registerPictureRoutes(app: FastifyInstance): void {
+  const cache = new Map<string, Buffer>();
+  app.get<{ Params: { name: string } }>(`${picturePrefix}:name`, async (req, reply) => {
+    const m = /^([a-z]+)-([0-9]{1,4})\.png$/.exec(req.params.name);
+    if (!m || !(m[1] in sizes)) return reply.code(404).send({ code: 0, msg: '图片不存在', data: null });
+    let png = cache.get(req.params.name);
+    if (!png) {
+      png = drawPicture(m[1] as PictureKind, Number(m[2]));
+      cache.set(req.params.name, png);
+    }
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+}

@@ -1,0 +1,188 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse, type ApiCall, type Envelope } from '../api';
+import type { ServerContext } from '../context';
+import type { CountsData, Point, Programme, TeacherFigures } from '../fixtures/counts';
+
+export function findPoint(counts: CountsData, id: number): Point | undefined {
+  return counts.points.find((p) => p.id === id);
+}
+
+/** Whether `point` is `ancestorId` or lies below it. */
+export function isWithin(counts: CountsData, point: Point, ancestorId: number): boolean {
+  for (
+    let p: Point | undefined = point;
+    p;
+    p = p.parentId === null ? undefined : findPoint(counts, p.parentId)
+  ) {
+    if (p.id === ancestorId) return true;
+  }
+  return false;
+}
+
+function childrenOf(counts: CountsData, id: number): Point[] {
+  return counts.points.filter((p) => p.parentId === id);
+}
+
+function schoolsUnder(counts: CountsData, point: Point): Point[] {
+  return counts.points.filter((p) => p.level === 5 && isWithin(counts, p, point.id));
+}
+
+/** The point count record of a point for one programme: sums over its schools that take part. */
+export function pointCount(counts: CountsData, point: Point, programme: Programme) {
+  const figures = schoolsUnder(counts, point).flatMap((s) => s.school?.programmes[programme] ?? []);
+  const sum = (pick: (f: (typeof figures)[number]) => number): number =>
+    figures.reduce((t, f) => t + pick(f), 0);
+  const parentCount = sum((f) => f.parentCount);
+  const download = sum((f) => f.download);
+  return {
+    schoolCount: figures.length,
+    classCount: sum((f) => f.classCount),
+    studentCount: sum((f) => f.studentCount),
+    parentCount,
+    download,
+    undownload: parentCount - download,
+  };
+}
+
+/** The teacher count record of a point: sums over all its schools. */
+export function teacherCount(counts: CountsData, point: Point): TeacherFigures {
+  const totals: TeacherFigures = {
+    leaderTotal: 0,
+    learningLeader: 0,
+    graduateLeader: 0,
+    total: 0,
+    learning: 0,
+    graduate: 0,
+  };
+  for (const school of schoolsUnder(counts, point)) {
+    const t = school.school?.teachers;
+    if (!t) continue;
+    for (const key of Object.keys(totals) as Array<keyof TeacherFigures>) totals[key] += t[key];
+  }
+  return totals;
+}
+
+function pointRow(counts: CountsData, point: Point, programme: Programme) {
+  return { pointId: point.id, pointName: point.name, ...pointCount(counts, point, programme) };
+}
+
+/** Teacher rows carry the region id under both spellings the lists read, and the point row fields. */
+function teacherRow(counts: CountsData, point: Point) {
+  return {
+    name: point.name,
+    cityId: point.id,
+    cityid: point.id,
+    pointId: point.id,
+    pointName: point.name,
+    schoolCount: schoolsUnder(counts, point).length,
+    ...teacherCount(counts, point),
+  };
+}
+
+/**
+ * The region tree of a point: the counties related to it (above or below), each with its towns that are.
+ * A city leader gets all counties of the city; a county leader gets the one county with its towns.
+ */
+export function regionTree(counts: CountsData, point: Point) {
+  const related = (q: Point): boolean => isWithin(counts, q, point.id) || isWithin(counts, point, q.id);
+  return counts.points
+    .filter((c) => c.level === 3 && related(c))
+    .map((county) => ({
+      name: county.name,
+      sub: childrenOf(counts, county.id)
+        .filter(related)
+        .map((town) => ({ id: town.id, name: town.name })),
+    }));
+}
+
+function isProgramme(type: string | undefined): type is Programme {
+  return type === '0' || type === '1';
+}
+
+export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): void {
+  const counts = (): CountsData => ctx.data.counts;
+
+  /** The point an id segment names, if it lies within the caller's own point. */
+  const pointInScope = (call: ApiCall, idText: string | undefined): Point | Envelope => {
+    const point =
+      idText !== undefined && /^[0-9]+$/.test(idText) ? findPoint(counts(), Number(idText)) : undefined;
+    if (!point) return refuse('区域不存在');
+    return checkScope(call, point);
+  };
+
+  const checkScope = (call: ApiCall, point: Point): Point | Envelope => {
+    const own = leaderPointId(call);
+    if (own === undefined || !isWithin(counts(), point, own)) return refuse('无权查看该区域');
+    return point;
+  };
+
+  const leaderPointId = ({ session }: ApiCall): number | undefined =>
+    ctx.data.users.accounts.find((a) => a.id === session?.uid)?.p_id;
+
+  ctx.api.get('count/points/:pointid/:type', 'signed', (call) => {
+    const point = pointInScope(call, call.params.pointid);
+    if ('code' in point) return point;
+    if (!isProgramme(call.params.type)) return refuse('统计类型不正确');
+    return ok(pointCount(counts(), point, call.params.type));
+  });
+
+  // getPointCount sends this with the first identifier, the older totals frame's pull with the second.
+  ctx.api.get('count/points/:id/:type/0', ['signed-first-id', 'signed'], (call) => {
+    const point = pointInScope(call, call.params.id);
+    if ('code' in point) return point;
+    const programme = call.params.type;
+    if (!isProgramme(programme)) return refuse('统计类型不正确');
+    const rows = childrenOf(counts(), point.id)
+      .map((child) => pointRow(counts(), child, programme))
+      .filter((row) => row.schoolCount > 0);
+    return ok(rows);
+  });
+
+  ctx.api.get('count/points/vrk/:pointid', 'signed', (call) => {
+    const point = pointInScope(call, call.params.pointid);
+    if ('code' in point) return point;
+    return ok(regionTree(counts(), point));
+  });
+
+  ctx.api.post('count/points/search', 'signed', (call) => {
+    const name = call.form.get('pName') ?? '';
+    const programme = call.form.get('type');
+    if (name === '') return refuse('请输入学校名称');
+    if (!isProgramme(programme)) return refuse('统计类型不正确');
+    // Before the region tree has arrived the app sends no area: search the caller's whole region.
+    const areaId = call.form.get('pointId') || String(leaderPointId(call) ?? '');
+    const area = pointInScope(call, areaId);
+    if ('code' in area) return area;
+    const rows = schoolsUnder(counts(), area)
+      .filter((s) => s.name.includes(name) && s.school?.programmes[programme])
+      .map((s) => pointRow(counts(), s, programme));
+    return ok(rows);
+  });
+
+  ctx.api.get('count/teacher/:pointid', 'signed-first-id', (call) => {
+    const point = pointInScope(call, call.params.pointid);
+    if ('code' in point) return point;
+    return ok(teacherCount(counts(), point));
+  });
+
+  // The principal-training totals, under the teacher field names the page reads.
+  ctx.api.get('count/teacher/:pointid/2', 'signed-first-id', (call) => {
+    const point = pointInScope(call, call.params.pointid);
+    if ('code' in point) return point;
+    const t = teacherCount(counts(), point);
+    return ok({ total: t.leaderTotal, learning: t.learningLeader, graduate: t.graduateLeader });
+  });
+
+  // Type 0 names the point by id; type 1 by its name (the drill-down lists pass their window title).
+  ctx.api.get('count/teacher/:type/:id/:name', 'signed-first-id', (call) => {
+    const { type, id } = call.params;
+    let point: Point | Envelope;
+    if (type === '0') point = pointInScope(call, id);
+    else if (type === '1') {
+      const named = counts().points.find((p) => p.name === id);
+      point = named ? checkScope(call, named) : refuse('区域不存在');
+    } else return refuse('统计类型不正确');
+    if ('code' in point) return point;
+    return ok(childrenOf(counts(), point.id).map((child) => teacherRow(counts(), child)));
+  });
+}

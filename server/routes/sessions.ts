@@ -1,0 +1,47 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../api';
+import type { ServerContext } from '../context';
+import { findPoint } from './counts';
+import { verifyPassword } from '../passwords';
+
+export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext): void {
+  ctx.api.post('sessions/leader', 'form-only', ({ form }) => {
+    const username = form.get('username') ?? '';
+    const password = form.get('password') ?? '';
+    if (form.get('role') !== 'leader') return refuse('登录角色不正确');
+    const account = ctx.data.users.accounts.find((a) => a.username === username);
+    if (!account || !verifyPassword(password, account.passwordHash)) return refuse('用户名或密码错误');
+    const point = findPoint(ctx.data.counts, account.p_id);
+    if (!point) return refuse('账号未分配区域');
+    const token = randomBytes(16).toString('hex');
+    ctx.data.sessions.set(token, {
+      token,
+      uid: account.id,
+      deviceid: form.get('deviceid') ?? '',
+      createdAt: Date.now(),
+    });
+    return ok(
+      {
+        token,
+        id: account.id,
+        data: {
+          id: account.id,
+          phone_number: account.username,
+          real_name: account.real_name,
+          position: account.position,
+          p_id: account.p_id,
+          a_id: account.a_id,
+          point: { id: point.id, name: point.name, level: point.level },
+          role: account.role,
+        },
+      },
+      '登录成功',
+    );
+  });
+
+  ctx.api.delete('sessions', 'token-only', ({ session }) => {
+    if (session) ctx.data.sessions.delete(session.token);
+    return ok(null, '已退出');
+  });
+}

@@ -1,0 +1,52 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The deployment values the app and the server must agree on (the app reads the same `.env`). */
+export interface ServerSettings {
+  /** Sent as "Principal-ZOR-Id" by the `*-first-id` header sets. */
+  firstClientId: string;
+  /** The second client identifier (`app_id`), sent by every other signed header set. */
+  appId: string;
+  /** The signing key mixed into "Principal-ZOR-Key". */
+  keyString: string;
+}
+
+const repoRoot = join(import.meta.dirname, '..');
+
+/** `KEY=value` lines of a dotenv file; blank lines and `#` comments are skipped, quotes around a value dropped. */
+export function parseDotenv(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const trimmed = line.trim();
+    if (trimmed === '' || trimmed.startsWith('#')) continue;
+    const eq = trimmed.indexOf('=');
+    if (eq <= 0) continue;
+    let value = trimmed.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    values[trimmed.slice(0, eq).trim()] = value;
+  }
+  return values;
+}
+
+function readDotenv(): Record<string, string> {
+  const file = join(repoRoot, '.env');
+  return existsSync(file) ? parseDotenv(readFileSync(file, 'utf8')) : {};
+}
+
+/** process.env wins over the repository's `.env`, as with Vite; `overrides` win over both. */
+export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
+  const file = readDotenv();
+  const pick = (name: string): string => process.env[name] || file[name] || '';
+  const settings: ServerSettings = {
+    firstClientId: pick('VITE_FIRST_CLIENT_ID'),
+    appId: pick('VITE_APP_ID'),
+    keyString: pick('VITE_KEY_STRING'),
+    ...overrides,
+  };
+  for (const [name, value] of Object.entries(settings)) {
+    if (!value) throw new Error(`Sample server setting ${name} is empty: set it in .env`);
+  }
+  return settings;
+}
