@@ -1,7 +1,8 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pageOf } from './helpers/device';
-import { cityLeader, countyLeader, mainWindow, ROOT_WINDOW } from './helpers/session';
+import type { ReceivedRequest } from '../../server/app';
+import { cityLeader, countyLeader, mainWindow, openOrigin, ROOT_WINDOW } from './helpers/session';
 
 const SESSION_KEYS = ['token', 'uid', 'tel', 'realname', 'position', 'pointid', 'aid', 'userlevel', 'role'];
 
@@ -18,10 +19,19 @@ async function fillAndTap(login: Frame, account: string, password: string): Prom
 }
 
 async function storeOf(frame: Frame): Promise<Record<string, string>> {
-  return frame.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('__'))));
+  return frame.evaluate(() =>
+    Object.fromEntries(Object.entries(localStorage).filter(([k]) => !k.startsWith('__'))),
+  );
 }
 
-function loginRequests(server: { received: Array<{ path: string }> }) {
+/** Uncaught errors of every page of the app, collected from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+function loginRequests(server: { received: ReceivedRequest[] }): ReceivedRequest[] {
   return server.received.filter((r) => r.path === '/v1.0/sessions/leader');
 }
 
@@ -49,20 +59,18 @@ test.describe('signed out', () => {
 });
 
 test.describe('login form', () => {
-  test.beforeEach(async ({ page }) => {
-    // The main window's own user fetch is not what these tests look at.
-    page.on('pageerror', (e) => {
-      throw e;
-    });
-  });
-
   test('prefills the stored phone number, toggles the password and moves the logo with the keyboard', async ({
     page,
   }) => {
-    await page.goto('/nation');
+    await openOrigin(page);
     await page.evaluate(() => localStorage.setItem('tel', '13809361234'));
     const login = await openLogin(page);
     await expect(login.locator('#mobile')).toHaveValue('13809361234');
+    expect(await login.locator('#login').textContent()).toBe('登 \u00a0\u00a0\u00a0\u00a0\u00a0\u00a0录');
+    const padding = () =>
+      login.locator('#info').evaluate((e) => e.style.paddingTop || getComputedStyle(e).paddingTop);
+    const width = await login.locator('#info').evaluate((e) => e.parentElement!.clientWidth);
+    expect(parseFloat(await padding())).toBeCloseTo(width * 0.16, 0);
 
     const password = login.locator('#password');
     const eye = login.locator('#showpass-btn');
@@ -75,9 +83,6 @@ test.describe('login form', () => {
     await expect(eye).not.toHaveClass(/eye-filled/);
     await expect(password).toHaveValue('secret1');
 
-    const padding = () => login.locator('#info').evaluate((e) => e.style.paddingTop || getComputedStyle(e).paddingTop);
-    const width = await login.locator('body').evaluate((b) => b.clientWidth);
-    expect(parseFloat(await padding())).toBeCloseTo(width * 0.16, 0);
     await login.locator('#mobile').focus();
     expect(await padding()).toBe('0%');
     await login.locator('#mobile').blur();
@@ -90,7 +95,10 @@ test.describe('login form', () => {
     ['138093612', '12', '手机号不正确'],
     ['13809361234', '12345', '密码至少6位'],
   ]) {
-    test(`"${account}" / "${password}" shows only "${message}" and sends nothing`, async ({ page, server }) => {
+    test(`"${account}" / "${password}" shows only "${message}" and sends nothing`, async ({
+      page,
+      server,
+    }) => {
       const login = await openLogin(page);
       await fillAndTap(login, account, password);
       await expect(login.locator('#default')).toBeVisible();
@@ -123,17 +131,24 @@ test.describe('login form', () => {
   });
 
   for (const [failure, answer] of [
-    ['no answer', 'abort'],
-    ['an HTTP error', 500],
-    ['a body that is not JSON', 200],
+    ['no answer', (r: Route) => r.abort('failed')],
+    ['an HTTP error', (r: Route) => r.fulfill({ status: 500, body: 'Internal Server Error' })],
+    [
+      'a body that is not JSON',
+      (r: Route) => r.fulfill({ contentType: 'text/html', body: '<html>网关错误</html>' }),
+    ],
+    [
+      'a success naming no user',
+      (r: Route) => r.fulfill({ json: { code: 1, msg: '', data: { token: 'x' } } }),
+    ],
   ] as const) {
     test(`a login that meets ${failure} shows "登录失败" and stores nothing`, async ({ page, context }) => {
       let release: () => void = () => undefined;
       const held = new Promise<void>((r) => (release = r));
+      const errors = pageErrors(page);
       await context.route('**/v1.0/sessions/leader', async (route) => {
         await held;
-        if (answer === 'abort') await route.abort('failed');
-        else await route.fulfill({ status: answer, contentType: 'text/html', body: '<html>网关错误</html>' });
+        await answer(route);
       });
       const login = await openLogin(page);
       await fillAndTap(login, countyLeader.username, countyLeader.password);
@@ -147,6 +162,7 @@ test.describe('login form', () => {
       await expect(login.locator('#loading')).toBeHidden();
       await expect(login.locator('#login')).toBeEnabled();
       expect(Object.keys(await storeOf(login)).filter((k) => SESSION_KEYS.includes(k))).toEqual([]);
+      expect(errors).toEqual([]);
     });
   }
 });
@@ -156,12 +172,26 @@ test.describe('successful login', () => {
     [
       'the county leader (role flags as text)',
       countyLeader,
-      { realname: '李建国', position: '区教育局副局长', pointid: '620702', userlevel: '3', uid: '10001', aid: '20001' },
+      {
+        realname: '李建国',
+        position: '区教育局副局长',
+        pointid: '620702',
+        userlevel: '3',
+        uid: '10001',
+        aid: '20001',
+      },
     ],
     [
       'the city leader (role flags as a list)',
       cityLeader,
-      { realname: '王秀兰', position: '市教育局局长', pointid: '6207', userlevel: '2', uid: '10002', aid: '20002' },
+      {
+        realname: '王秀兰',
+        position: '市教育局局长',
+        pointid: '6207',
+        userlevel: '2',
+        uid: '10002',
+        aid: '20002',
+      },
     ],
   ] as const) {
     test(`${who}: session stored as text, "登陆成功", then footer_tab_winmain`, async ({ page, server }) => {
@@ -175,7 +205,11 @@ test.describe('successful login', () => {
       const stored = await storeOf(login);
       expect(stored).toMatchObject({ ...expected, tel: account.username, role: '1,0,0,0' });
       expect(stored.token).toMatch(/^[0-9a-f]{32}$/);
-      expect(Object.keys(stored).filter((k) => SESSION_KEYS.includes(k)).sort()).toEqual([...SESSION_KEYS].sort());
+      expect(
+        Object.keys(stored)
+          .filter((k) => SESSION_KEYS.includes(k))
+          .sort(),
+      ).toEqual([...SESSION_KEYS].sort());
 
       const [sent] = loginRequests(server);
       expect(sent.form).toEqual([
@@ -207,6 +241,7 @@ test.describe('successful login', () => {
     page,
     context,
   }) => {
+    const errors = pageErrors(page);
     await context.route('**/v1.0/sessions/leader', async (route) => {
       const res = await route.fetch();
       const body = await res.json();
@@ -214,7 +249,7 @@ test.describe('successful login', () => {
       delete body.data.data.role;
       await route.fulfill({ response: res, json: body });
     });
-    await page.goto('/nation');
+    await openOrigin(page);
     await page.evaluate(() => {
       localStorage.setItem('userlevel', '2');
       localStorage.setItem('role', '0,0,0,1');
@@ -226,10 +261,13 @@ test.describe('successful login', () => {
     expect(stored).toMatchObject({ uid: '10001', realname: '李建国', pointid: '620702', role: '0,0,0,1' });
     expect(stored).not.toHaveProperty('userlevel');
     await mainWindow(page, 'footer_tab_winmain');
+    expect(errors).toEqual([]);
   });
 
-  test('the login page opened while signed in opens the main window at once, form unfilled', async ({ page }) => {
-    await page.goto('/nation');
+  test('the login page opened while signed in opens the main window at once, form unfilled', async ({
+    page,
+  }) => {
+    await openOrigin(page);
     await page.evaluate(() => {
       localStorage.setItem('uid', '10001');
       localStorage.setItem('tel', '13809361234');

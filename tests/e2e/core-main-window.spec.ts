@@ -1,0 +1,229 @@
+import type { BrowserContext, Frame, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { pageOf, windowNames } from './helpers/device';
+import { openOrigin, ROOT_WINDOW, signIn } from './helpers/session';
+
+const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
+
+/** The group's placement in window coordinates, as the main window last set it. */
+function groupRect(page: Page): Promise<{ top: string; height: string; width: string }> {
+  return page
+    .locator(GROUP)
+    .evaluate((g: HTMLElement) => ({ top: g.style.top, height: g.style.height, width: g.style.width }));
+}
+
+/** Name of the group frame that fills the group's box, once the strip has come to rest there. */
+function shownFrame(page: Page): Promise<string | null> {
+  return page.locator(GROUP).evaluate((g) => {
+    const left = g.getBoundingClientRect().left;
+    const cells = Array.from(g.querySelectorAll<HTMLElement>('.device-slot[data-frame]'));
+    return cells.find((c) => Math.abs(c.getBoundingClientRect().left - left) < 1)?.dataset.frame ?? null;
+  });
+}
+
+/** What the main window's header measures, as its page lays it out. */
+function measures(main: Frame): Promise<{ H: number; small: number; B: number; F: number }> {
+  return main.evaluate(() => ({
+    H: document.getElementById('header')!.offsetHeight,
+    small: document.getElementById('header-small')!.offsetHeight,
+    B: document.body.offsetHeight,
+    F: document.getElementById('footer')!.offsetHeight,
+  }));
+}
+
+/** A horizontal mouse drag across the group, which the page under it reports as a swipe. */
+async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.locator(GROUP).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+async function expectHome(main: Frame, tab: number): Promise<void> {
+  for (const id of ['#myinfo', '#tab', '#setting', '#contact']) await expect(main.locator(id)).toBeVisible();
+  for (const id of ['#jjzs', '#gzzx']) await expect(main.locator(id)).toBeHidden();
+  await expect(main.locator('#tab .kit-tab-active')).toHaveAttribute('id', `tab${tab}`);
+  await expect(main.locator('#footer a.active')).toHaveAttribute('id', 'tabbar1');
+  await expect(main.locator('#header-small-title')).toHaveText('首页');
+  // Drawn in the bar's own colour: no title shows.
+  const [ink, bar] = await main
+    .locator('#header-small-title')
+    .evaluate((t) => [
+      getComputedStyle(t).color,
+      getComputedStyle(document.getElementById('header-small')!).backgroundColor,
+    ]);
+  expect(ink).toBe(bar);
+}
+
+/** Serves the test harness page (it shows its page parameters in #params) in place of `pagePath`. */
+async function standIn(context: BrowserContext, pagePath: string): Promise<void> {
+  await context.route(`**${pagePath}`, async (route) => {
+    const harness = new URL('/tests/e2e/pages/core/harness.html', route.request().url()).href;
+    await route.fulfill({ response: await route.fetch({ url: harness }) });
+  });
+}
+
+test.describe('signed in', () => {
+  test('starts on frame 0 under the full header, with the stored name and position and the user record', async ({
+    page,
+    server,
+  }) => {
+    const main = await signIn(page);
+    await expect(main.locator('#nickname')).toHaveText('李建国');
+    await expect(main.locator('#position')).toHaveText('区教育局副局长');
+    await expectHome(main, 0);
+    await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster1');
+
+    const { H, B, F } = await measures(main);
+    const h = 25; // the Android status bar
+    expect(await groupRect(page)).toEqual({
+      top: `${H + h}px`,
+      height: `${B - F - H - h}px`,
+      width: '360px',
+    });
+    const stored = await main.evaluate(() => ({
+      deviceHeight: localStorage.getItem('device_height'),
+      user: localStorage.getItem('user'),
+    }));
+    expect(stored.deviceHeight).toBe(String(B));
+    await expect.poll(() => main.evaluate(() => localStorage.getItem('user'))).toContain('"Account"');
+    expect(server.received.filter((r) => r.path === '/v1.0/users/10001')).toHaveLength(1);
+
+    // Every frame of the group is loaded at once (a page not built yet shows the missing-page notice).
+    await expect(page.locator(`${GROUP} .device-slot`)).toHaveCount(6);
+    await expect(
+      page.locator(`${GROUP} .device-slot`).filter({ has: page.locator('iframe, .device-missing') }),
+    ).toHaveCount(6);
+  });
+
+  test('the home tabs show frames 0-2 and keep "首页" highlighted', async ({ page }) => {
+    const main = await signIn(page);
+    await main.locator('#tab1').click();
+    await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster2');
+    await expectHome(main, 1);
+    await main.locator('#tab2').click();
+    await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster3');
+    await expectHome(main, 2);
+  });
+
+  test('swiping from frame 2 to 3 lifts the group under the title bar; back on 2 it sits exactly as at start', async ({
+    page,
+  }) => {
+    const main = await signIn(page);
+    const start = await groupRect(page);
+    await main.locator('#tab2').click();
+    await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster3');
+
+    await swipe(page, 'left');
+    await expect.poll(() => shownFrame(page)).toBe('footer_tab2_1');
+    await expect(main.locator('#myinfo')).toBeHidden();
+    await expect(main.locator('#tab')).toBeHidden();
+    const { small, B, F } = await measures(main);
+    expect(await groupRect(page)).toEqual({
+      top: `${small + 25}px`,
+      height: `${B - F - small - 25}px`,
+      width: '360px',
+    });
+
+    await swipe(page, 'right');
+    await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster3');
+    await expectHome(main, 2);
+    expect(await groupRect(page)).toEqual(start);
+  });
+
+  test('the bottom bar sets title, buttons and highlight for each frame', async ({ page }) => {
+    const main = await signIn(page);
+    const start = await groupRect(page);
+    for (const [item, frame, title, category] of [
+      ['tabbar2', 'footer_tab2_1', '家教知识', '#jjzs'],
+      ['tabbar3', 'tab3_1', '工作资讯', '#gzzx'],
+      ['tabbar5', 'footer_tab5_1', '我的', null],
+    ] as const) {
+      await main.locator(`#${item}`).click();
+      await expect.poll(() => shownFrame(page)).toBe(frame);
+      await expect(main.locator('#header-small-title')).toHaveText(title);
+      await expect(main.locator('#header-small-title')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await expect(main.locator('#footer a.active')).toHaveAttribute('id', item);
+      for (const id of ['#myinfo', '#tab', '#setting', '#contact'])
+        await expect(main.locator(id)).toBeHidden();
+      for (const id of ['#jjzs', '#gzzx']) {
+        if (id === category) await expect(main.locator(id)).toBeVisible();
+        else await expect(main.locator(id)).toBeHidden();
+      }
+      expect((await groupRect(page)).top).not.toBe(start.top);
+    }
+    await main.locator('#tabbar1').click();
+    await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster1');
+    await expectHome(main, 0);
+    expect(await groupRect(page)).toEqual(start);
+  });
+
+  for (const [button, onItem, win, pagePath, params] of [
+    [
+      'setting',
+      null,
+      './tab5/footer_tab5_win',
+      '/html/tab5/footer_tab5_win.html',
+      { title: '个人资料', frameurl: './footer_tab5_info' },
+    ],
+    [
+      'contact',
+      null,
+      './tab5/userZonewin',
+      '/html/tab5/userZonewin.html',
+      { title: '通讯录', frameurl: './contactbookfrm' },
+    ],
+    [
+      'jjzs',
+      'tabbar2',
+      './tab1/tab1win1',
+      '/html/tab1/tab1win1.html',
+      { id: 'jjzs', frameurl: '../common/ArticleCategory.html', title: '家教知识' },
+    ],
+    [
+      'gzzx',
+      'tabbar3',
+      './tab1/tab1win1',
+      '/html/tab1/tab1win1.html',
+      { id: 'gzzx', frameurl: '../common/ArticleCategory.html', title: '工作资讯' },
+    ],
+  ] as const) {
+    test(`"${button}" opens the window "${win}" with its page parameters`, async ({ page, context }) => {
+      await standIn(context, pagePath);
+      const main = await signIn(page);
+      if (onItem) await main.locator(`#${onItem}`).click();
+      await main.locator(`#${button}`).click();
+      const opened = await pageOf(page, win);
+      expect(new URL(opened.url()).pathname).toBe(pagePath);
+      expect(JSON.parse((await opened.locator('#params').textContent()) ?? '')).toEqual(params);
+      expect(await windowNames(page)).toEqual([ROOT_WINDOW, win]);
+    });
+  }
+
+  test('the back key leaves the app, on a channel frame too', async ({ page }) => {
+    const main = await signIn(page);
+    await main.locator('#tabbar2').click();
+    await expect.poll(() => shownFrame(page)).toBe('footer_tab2_1');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.device-exited-title')).toHaveText('应用已退出');
+  });
+
+  test('a failed user fetch shows the network toast; the card still shows the stored name', async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/v1.0/users/*', (route) => route.abort('failed'));
+    await openOrigin(page);
+    await page.evaluate(() => {
+      localStorage.setItem('user', '{"Account":"13809361234"}');
+    });
+    const main = await signIn(page);
+    await expect(page.locator('.dlg-toast')).toHaveText('网络不给力啦');
+    await expect(main.locator('#nickname')).toHaveText('李建国');
+    await expect(main.locator('#position')).toHaveText('区教育局副局长');
+    expect(await main.evaluate(() => localStorage.getItem('user'))).toBe('{"Account":"13809361234"}');
+  });
+});
