@@ -1,0 +1,171 @@
+import type { Route } from '@playwright/test';
+import { findPoint, pointCount, teacherCount } from '../../server/routes/counts';
+import { loadSettings } from '../../server/settings';
+import { expect, test } from './fixtures';
+import { pageOf, windowNames } from './helpers/device';
+import { DETAIL_FRAME, DETAIL_WINDOW, dialogsSeen, openHome, recordDialogs } from './helpers/statistics';
+import { countyLeader, frameOf, seedSession } from './helpers/session';
+
+const POINT = 620702; // the county leader's point
+const settings = loadSettings();
+
+/** Cell id -> reply field, per home frame. */
+const pointCells = (download: string, undownload: string) => ({
+  schoolCount: 'schoolCount',
+  classCount: 'classCount',
+  studentCount: 'studentCount',
+  parentCount: 'parentCount',
+  [download]: 'download',
+  [undownload]: 'undownload',
+});
+const frames = [
+  {
+    name: 'frame 0',
+    path: `/v1.0/count/points/${POINT}/0`,
+    clientId: settings.appId,
+    cells: pointCells('downloadCount', 'undownloadCount'),
+  },
+  {
+    name: 'frame 1',
+    path: `/v1.0/count/points/${POINT}/1`,
+    clientId: settings.appId,
+    cells: pointCells('download', 'undownload'),
+  },
+  {
+    name: 'frame 2',
+    path: `/v1.0/count/teacher/${POINT}`,
+    clientId: settings.firstClientId,
+    cells: {
+      leadertotal: 'leaderTotal',
+      total: 'total',
+      learningleader: 'learningLeader',
+      learning: 'learning',
+      graduateleader: 'graduateLeader',
+      graduate: 'graduate',
+    },
+  },
+];
+
+const TOTALS = /\/v1\.0\/count\/(points\/\d+\/[01]|teacher\/\d+)$/;
+
+test('each home frame shows the totals of its programme from its own request', async ({ page, server }) => {
+  const homes = await openHome(page, countyLeader);
+  const point = findPoint(server.data.counts, POINT)!;
+  const expected: Array<Record<string, number>> = [
+    pointCount(server.data.counts, point, '0'),
+    pointCount(server.data.counts, point, '1'),
+    { ...teacherCount(server.data.counts, point) },
+  ];
+  // The two programmes differ, so a frame that asked for the other type would show.
+  expect(expected[0].studentCount).not.toBe(expected[1].studentCount);
+
+  for (const [i, f] of frames.entries()) {
+    for (const [cell, field] of Object.entries(f.cells)) {
+      await expect(homes[i].locator(`#${cell}`), `${f.name} ${cell}`).toHaveText(String(expected[i][field]));
+    }
+    const sent = server.received.filter((r) => r.path === f.path);
+    expect(sent, f.name).toHaveLength(1);
+    expect(sent[0].method).toBe('GET');
+    expect(sent[0].headers['Principal-ZOR-Id']).toBe(f.clientId);
+  }
+  await expect(homes[0].locator('#loading')).toBeHidden();
+});
+
+// `shows` in sorted order.
+const failures: Array<{ name: string; answer: (route: Route) => Promise<void> | void; shows: string[] }> = [
+  { name: 'no reply yet', answer: () => {}, shows: [] },
+  {
+    name: 'a refusal',
+    // Each frame gets its own text, so a message from the wrong frame shows.
+    answer: (route) => {
+      const which = frames.findIndex((f) => route.request().url().endsWith(f.path));
+      return route.fulfill({ json: { code: 0, msg: `refused-${which}`, data: null } });
+    },
+    shows: ['alert:refused-2', 'toast:refused-1'],
+  },
+  { name: 'an error status', answer: (route) => route.fulfill({ status: 500, body: 'oops' }), shows: [] },
+  {
+    name: 'a body that is not JSON',
+    answer: (route) => route.fulfill({ status: 200, body: '<html>' }),
+    shows: [],
+  },
+];
+
+for (const c of failures) {
+  test(`with ${c.name} every cell shows "0" and only frames 1 and 2 report a refusal`, async ({ page }) => {
+    await recordDialogs(page);
+    let answered = 0;
+    await page.context().route(TOTALS, async (route) => {
+      await c.answer(route);
+      answered++;
+    });
+    const homes = await openHome(page, countyLeader);
+    await expect.poll(() => answered).toBe(3);
+    if (c.shows.length > 0) await expect.poll(() => dialogsSeen(page)).toHaveLength(c.shows.length);
+    else await page.waitForTimeout(300);
+    for (const [i, f] of frames.entries()) {
+      for (const cell of Object.keys(f.cells)) await expect(homes[i].locator(`#${cell}`)).toHaveText('0');
+    }
+    expect((await dialogsSeen(page)).sort()).toEqual(c.shows);
+  });
+}
+
+test('"详细数据" opens the detail screen titled "全部", with the point id from frames 0 and 1 only', async ({
+  page,
+  server,
+}) => {
+  // The totals never come: the button works all the same, and no frame asks for them twice.
+  const totalsAsked: string[] = [];
+  await page
+    .context()
+    .route(TOTALS, (route) => void totalsAsked.push(new URL(route.request().url()).pathname));
+  // The detail pages are replaced by a page that shows the parameters it was given.
+  await page.context().route('**/html/tab1/Count*/SelectForCount.html', async (route) => {
+    const probe = await page.request.get('/tests/e2e/pages/statistics/params.html');
+    await route.fulfill({ body: await probe.text(), contentType: 'text/html' });
+  });
+  const homes = await openHome(page, countyLeader);
+  await expect.poll(() => totalsAsked.length).toBe(3);
+  const expected = [{ id: String(POINT) }, { id: String(POINT) }, {}];
+
+  for (const [i, home] of homes.entries()) {
+    await home.locator('#detail').click();
+    const win = await pageOf(page, DETAIL_WINDOW);
+    await expect(win.locator('#header-large-title')).toHaveText('全部');
+    const detail = await pageOf(page, DETAIL_WINDOW, DETAIL_FRAME);
+    expect(new URL(detail.url()).pathname).toBe(`/html/tab1/Count${i + 1}/SelectForCount.html`);
+    expect(JSON.parse(await detail.locator('#params').innerText())).toEqual(expected[i]);
+
+    await win.locator('#back').click();
+    await expect.poll(() => windowNames(page)).not.toContain(DETAIL_WINDOW);
+  }
+  expect(totalsAsked.sort()).toEqual(frames.map((f) => f.path).sort());
+  expect(server.received.filter((r) => TOTALS.test(r.path))).toHaveLength(0);
+});
+
+test('the back key on a home frame leaves the app', async ({ page }) => {
+  const homes = await openHome(page, countyLeader);
+  await homes[1].locator('body').press('Escape');
+  await expect(page.locator('.device-exited')).toContainText('应用已退出');
+});
+
+test('the principal-training variant fetches its totals when ready', async ({ page, server }) => {
+  await seedSession(page, countyLeader);
+  await page.goto('/?content=html/tab1/CountforSchoolMaster4');
+  const variant = await frameOf(page, 'html/tab1/CountforSchoolMaster4.html');
+  const t = teacherCount(server.data.counts, findPoint(server.data.counts, POINT)!);
+  await expect(variant.locator('#total')).toHaveText(String(t.leaderTotal));
+  await expect(variant.locator('#learning')).toHaveText(String(t.learningLeader));
+  await expect(variant.locator('#graduate')).toHaveText(String(t.graduateLeader));
+  expect(
+    server.received.filter((r) => r.path === `/v1.0/count/teacher/${POINT}/2`)[0].headers['Principal-ZOR-Id'],
+  ).toBe(settings.firstClientId);
+
+  await variant.locator('#detail').click();
+  const win = await pageOf(page, DETAIL_WINDOW);
+  await expect(win.locator('#header-large-title')).toHaveText('统计详情');
+  await pageOf(page, DETAIL_WINDOW, DETAIL_FRAME);
+  expect(new URL((await pageOf(page, DETAIL_WINDOW, DETAIL_FRAME)).url()).pathname).toBe(
+    '/html/tab1/Count3/SelectForCount.html',
+  );
+});
