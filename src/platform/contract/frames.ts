@@ -7,6 +7,11 @@ export interface OpenFrameOptions {
   url: string;
   /** Placement in window coordinates. Default: the whole window. */
   rect?: Rect;
+  /**
+   * Place the frame at the calling frame's rectangle instead of `rect`, so it covers the caller (called
+   * from a window page or a group frame: the whole window). Default: false.
+   */
+  overCaller?: boolean;
   /** Page parameters for the frame page. Default: none (the window's own are not inherited). */
   pageParams?: PageParams;
   /** Elastic over-scroll at the page's ends. Default: false. */
@@ -18,6 +23,7 @@ export interface OpenFrameOptions {
 }
 
 export interface GroupFrame {
+  /** Unique within its group (groups of one window may repeat names). */
   name: string;
   url: string;
   /** Default: false. */
@@ -51,14 +57,20 @@ export interface GroupAttributes {
 /** Frames and frame groups of the caller's window (from a frame page: the window hosting it). */
 export interface FrameService {
   open(o: OpenFrameOptions): void;
-  /** Closes a frame by name. Default: the caller's own frame. A missing name does nothing. */
+  /**
+   * Closes a frame opened with `open`, by name. Default: the caller's own frame. A missing name does
+   * nothing; frames of a group stay with their group.
+   */
   close(name?: string): void;
   /**
    * Opens a horizontal strip of frames. `onChange` runs once when the group opens and after every change of
    * the frame shown (swipe or `showGroupFrame`), with the index.
    */
   openGroup(o: OpenGroupOptions, onChange?: (index: number) => void): void;
-  /** Shows frame `index` of the group, with the sliding animation unless `animated` is false. */
+  /**
+   * Shows frame `index` of the group, with the sliding animation unless `animated` is false (default:
+   * true). An index outside the group does nothing.
+   */
   showGroupFrame(name: string, index: number, animated?: boolean): void;
   setGroupAttributes(name: string, attr: GroupAttributes): void;
 }

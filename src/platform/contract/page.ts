@@ -1,6 +1,9 @@
 import type { PageParams } from './types';
 
-/** What a page knows of itself. */
+/**
+ * What a page knows of itself. A page opened outside the device (straight in a browser tab) is the
+ * window "root", and its query string gives its page parameters.
+ */
 export interface PageContext {
   /** Name of the window the page lives in. */
   readonly windowName: string;

@@ -11,6 +11,7 @@ export interface SystemService {
   readonly deviceId: string;
   /** The version of the package descriptor. */
   readonly appVersion: string;
+  /** 'none' while the browser is offline or the device's network switch is off, else 'wifi'. */
   connectionType(): ConnectionType;
   /** The calling page's own viewport size (a frame page: its frame). */
   frameSize(): { width: number; height: number };
@@ -20,10 +21,11 @@ export interface SystemService {
   call(o: { number: string; type?: 'tel_prompt' | 'tel' }): void;
   /**
    * Reads a file of the app's own storage ("app-storage/..." or a packaged "res/..." path, the latter
-   * read-only). `cb` gets the text, or null when the file is missing.
+   * read-only). "app-storage/res/<name>" never written reads the packaged "res/<name>". `cb` gets the
+   * text, or null when the file is missing (or the path climbs out with "..").
    */
   readFile(path: string, cb: (text: string | null) => void): void;
-  /** Writes (replaces) a file of the app's own storage. `cb` gets whether it worked. */
+  /** Writes (replaces) a file of the app's own storage. `cb` gets whether it worked (a "res/..." path: false). */
   writeFile(path: string, text: string, cb?: (ok: boolean) => void): void;
   /**
    * The container's own request call: one callback with the parsed reply or an error (a failed request,

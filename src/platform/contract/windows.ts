@@ -12,7 +12,10 @@ export interface OpenWindowOptions {
 export interface CloseWindowOptions {
   /** The window to close. Default: the caller's window (from a frame page: the window hosting it). */
   name?: string;
-  /** Close animation. Default: 'none'. 'push' slides the window out towards `from`'s opposite side. */
+  /**
+   * Close animation. Default: 'none'. 'push' slides the window out towards `from`'s opposite side;
+   * `from` defaults to 'left' (the window leaves to the right).
+   */
   animation?: { type: 'none' | 'push'; from?: 'top' | 'bottom' | 'left' | 'right' };
 }
 

@@ -1,0 +1,136 @@
+import type { OpenGroupOptions, Rect } from '../contract';
+import { placeBox, resolveRect } from './layout';
+import { PageSlot } from './slot';
+
+/**
+ * A frame group: a horizontal strip of frames, one frame wide, that snaps to each frame. Touch and
+ * trackpad swipes scroll it natively; a mouse drag in a frame page turns it through `swipe`. The shown
+ * frame and `preload` neighbours on each side load at once, every other frame when it first comes into
+ * view. `onChange` hears the index when the group opens and after every change.
+ */
+export class FrameGroup {
+  readonly el: HTMLDivElement;
+  readonly slots: PageSlot[];
+  private readonly strip: HTMLDivElement;
+  private rect: Rect;
+  private index: number;
+  private gliding = false;
+
+  constructor(
+    readonly name: string,
+    o: OpenGroupOptions,
+    windowName: string,
+    resolve: (url: string) => URL,
+    private readonly windowSize: () => { w: number; h: number },
+    private readonly onChange: (index: number) => void,
+  ) {
+    this.rect = { ...o.rect };
+    this.el = document.createElement('div');
+    this.el.className = 'device-group';
+    this.el.dataset.group = name;
+    if (o.background) this.el.style.background = o.background;
+    this.strip = document.createElement('div');
+    this.strip.className = 'device-group-strip';
+    if (o.swipe === false) this.strip.classList.add('device-group-fixed');
+    this.el.append(this.strip);
+
+    this.slots = o.frames.map((f) => {
+      const slot = new PageSlot({
+        windowName,
+        frameName: f.name,
+        url: resolve(f.url),
+        params: f.pageParams ?? {},
+        look: { bounce: f.bounce ?? false, zoom: false },
+      });
+      const cell = document.createElement('div');
+      cell.className = 'device-group-cell';
+      cell.append(slot.el);
+      this.strip.append(cell);
+      return slot;
+    });
+
+    this.index = this.clamp(o.index ?? 0);
+    const preload = Math.max(0, Math.floor(o.preload ?? 1));
+    for (let i = this.index - preload; i <= this.index + preload; i++) this.slots[i]?.load();
+
+    this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
+    this.strip.addEventListener('scrollend', () => this.settle());
+    this.onChange(this.index);
+  }
+
+  get swipeEnabled(): boolean {
+    return !this.strip.classList.contains('device-group-fixed');
+  }
+
+  private clamp(i: number): number {
+    const n = Math.floor(Number(i));
+    if (!Number.isFinite(n)) return 0;
+    return Math.min(Math.max(n, 0), Math.max(0, this.slots.length - 1));
+  }
+
+  private width(): number {
+    return this.strip.clientWidth || 1;
+  }
+
+  /** Frames a finger drags into view load as they appear. */
+  private onScroll(): void {
+    if (this.gliding) return;
+    const at = this.strip.scrollLeft / this.width();
+    this.slots[Math.floor(at)]?.load();
+    this.slots[Math.ceil(at)]?.load();
+  }
+
+  /** The strip came to rest: the frame it rests on is the shown one. */
+  private settle(): void {
+    this.gliding = false;
+    const at = this.clamp(Math.round(this.strip.scrollLeft / this.width()));
+    if (at === this.index) return;
+    this.index = at;
+    this.slots[at].load();
+    this.onChange(at);
+  }
+
+  show(index: number, animated: boolean): void {
+    const i = Math.floor(Number(index));
+    if (!Number.isFinite(i) || i < 0 || i >= this.slots.length) return;
+    const changed = i !== this.index;
+    this.index = i;
+    this.slots[i].load();
+    const left = i * this.width();
+    if (Math.abs(this.strip.scrollLeft - left) >= 1) {
+      this.gliding = true;
+      this.strip.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' });
+    }
+    if (changed) this.onChange(i);
+  }
+
+  swipe(direction: 'left' | 'right'): void {
+    if (this.swipeEnabled) this.show(this.index + (direction === 'left' ? 1 : -1), true);
+  }
+
+  setAttributes(rect: Partial<Rect> | undefined, hidden: boolean | undefined): void {
+    if (rect) this.rect = { ...this.rect, ...rect };
+    if (hidden !== undefined) this.el.classList.toggle('device-hidden', Boolean(hidden));
+    this.layout();
+  }
+
+  /** Places the group at its rectangle (once it is in the document) and keeps the shown frame in place. */
+  layout(): void {
+    const { w, h } = this.windowSize();
+    placeBox(this.el, resolveRect(this.rect, w, h));
+    this.strip.scrollTo({ left: this.index * this.width(), behavior: 'instant' });
+  }
+
+  frameNamed(name: string): PageSlot | null {
+    return this.slots.find((s) => s.spec.frameName === name) ?? null;
+  }
+
+  holds(slot: PageSlot): boolean {
+    return this.slots.includes(slot);
+  }
+
+  dispose(): void {
+    for (const s of this.slots) s.dispose();
+    this.el.remove();
+  }
+}

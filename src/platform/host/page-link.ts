@@ -1,0 +1,134 @@
+import type { PageLink } from '../bridge';
+import type { HostApp } from './app';
+import { dial } from './dial-prompt';
+import { runModule } from './modules';
+import { openNetworkPanel } from './network-panel';
+import type { PageSlot } from './slot';
+
+/** A copy in the host's own realm of what a page handed over (the page's objects stay the page's). */
+function own<T>(value: T): T {
+  return value === undefined ? value : structuredClone(value);
+}
+
+/** The layer over a page that modules draw page-fixed controls in; it lets taps through where it is empty. */
+function overlayOf(slot: PageSlot): HTMLElement {
+  const found = slot.el.querySelector<HTMLElement>(':scope > .device-overlay');
+  if (found) return found;
+  const layer = document.createElement('div');
+  layer.className = 'device-overlay';
+  layer.style.cssText = 'position:absolute;inset:0;z-index:1;pointer-events:none';
+  slot.el.append(layer);
+  return layer;
+}
+
+/**
+ * The device as one page sees it. Everything is a no-op once the page's slot is gone. Calls that would
+ * remove the calling page itself run after the page's call has returned.
+ */
+export function linkFor(app: HostApp, slot: PageSlot): PageLink {
+  const alive = (): boolean => !slot.disposed && app.running;
+  const later = (fn: () => void): void => {
+    setTimeout(() => {
+      if (alive()) fn();
+    }, 0);
+  };
+  return {
+    windowName: slot.spec.windowName,
+    frameName: slot.spec.frameName,
+    pageParams: slot.spec.params,
+    look: slot.spec.look,
+    systemType: app.info.systemType,
+    deviceId: app.info.deviceId,
+    appVersion: app.info.appVersion,
+    switchedOffline: () => !app.network.switchedOn,
+    ready() {
+      slot.el.dataset.ready = 'true';
+    },
+    listen(name) {
+      slot.listens.add(name);
+    },
+
+    openWindow(o) {
+      if (alive()) app.openWindow(slot, own(o));
+    },
+    closeWindow(o) {
+      const copy = own(o);
+      later(() => app.closeWindow(slot, copy));
+    },
+    closeApp() {
+      later(() => app.closeApp());
+    },
+    restartApp() {
+      later(() => app.restartApp());
+    },
+
+    openFrame(o) {
+      if (alive()) app.openFrame(slot, own(o));
+    },
+    closeFrame(name) {
+      later(() => app.closeFrame(slot, name));
+    },
+    openGroup(o, changeId) {
+      if (alive()) app.openGroup(slot, own(o), changeId);
+    },
+    showGroupFrame(name, index, animated) {
+      if (alive()) app.group(slot, name)?.show(index, animated);
+    },
+    setGroupAttributes(name, attr) {
+      const a = own(attr);
+      if (alive()) app.group(slot, name)?.setAttributes(a?.rect, a?.hidden);
+    },
+
+    call(target, fn, args) {
+      if (alive()) app.call(slot, own(target ?? {}), fn, own(args));
+    },
+
+    toast(msg, o) {
+      app.dialogs.toast(String(msg), own(o ?? {}));
+    },
+    alert(o, doneId) {
+      if (!alive()) return;
+      const copy = own(o);
+      app.dialogs.alert(copy, () => {
+        if (doneId !== null) slot.deliver({ kind: 'callback', id: doneId, args: [] });
+      });
+    },
+    showProgress(o) {
+      if (alive()) app.dialogs.showProgress(own(o ?? {}));
+    },
+    hideProgress() {
+      app.dialogs.hideProgress();
+    },
+    openNetworkSettings() {
+      if (alive()) openNetworkPanel(app.sheets, app.network);
+    },
+    dial(number, ask) {
+      if (alive()) dial(app.sheets, String(number), ask);
+    },
+
+    backKey() {
+      if (alive()) app.backKey();
+    },
+    swipe(direction) {
+      if (alive()) app.swipe(slot, direction);
+    },
+    module(name, method, payload, replyId) {
+      if (!alive()) return;
+      runModule(String(name), String(method), own(payload), {
+        windowName: slot.spec.windowName,
+        frameName: slot.spec.frameName,
+        sheets: app.sheets,
+        overlay: () => overlayOf(slot),
+        frameBox() {
+          const screen = app.chrome.screen.getBoundingClientRect();
+          const r = slot.screenRect();
+          return { x: r.left - screen.left, y: r.top - screen.top, w: r.width, h: r.height };
+        },
+        reply(...args) {
+          if (replyId !== null) slot.deliver({ kind: 'callback', id: replyId, args });
+        },
+        onGone: (cb) => slot.onDispose(cb),
+      });
+    },
+  };
+}

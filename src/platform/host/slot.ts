@@ -1,0 +1,164 @@
+import type { HostMessage, PageEndpoint, PageLook } from '../bridge';
+import type { ContainerEvent, PageParams } from '../contract';
+import { pageExists } from './page-exists';
+
+export interface SlotSpec {
+  windowName: string;
+  /** null for a window's own page. */
+  frameName: string | null;
+  url: URL;
+  params: PageParams;
+  look: PageLook;
+  background?: string;
+}
+
+function readablePath(url: URL): string {
+  try {
+    return decodeURI(url.pathname) + url.search;
+  } catch {
+    return url.pathname + url.search;
+  }
+}
+
+/** Calls that wait for a loading page are kept up to this many; a page that never attaches drops them. */
+const MAX_PENDING = 200;
+
+/**
+ * Where one page lives: a box in its window holding the page's own iframe, or the missing-page notice.
+ * The iframe is never moved in the document once created (that would reload it); stacking is z-index.
+ */
+export class PageSlot {
+  readonly el: HTMLDivElement;
+  readonly listens = new Set<ContainerEvent>();
+  private iframe: HTMLIFrameElement | null = null;
+  private endpoint: PageEndpoint | null = null;
+  private pending: HostMessage[] = [];
+  private settled = false;
+  private started = false;
+  private gone = false;
+  private readonly goneListeners: Array<() => void> = [];
+
+  constructor(readonly spec: SlotSpec) {
+    this.el = document.createElement('div');
+    this.el.className = 'device-slot';
+    this.el.dataset.window = spec.windowName;
+    if (spec.frameName !== null) this.el.dataset.frame = spec.frameName;
+    if (spec.background) this.el.style.background = spec.background;
+  }
+
+  get disposed(): boolean {
+    return this.gone;
+  }
+
+  /** Loads the page (group frames wait for their first show). */
+  load(): void {
+    if (this.started || this.gone) return;
+    this.started = true;
+    void pageExists(this.spec.url).then((exists) => {
+      if (this.gone) return;
+      if (exists) this.showPage();
+      else this.showMissing();
+    });
+  }
+
+  private showPage(): void {
+    const iframe = document.createElement('iframe');
+    iframe.className = 'device-page';
+    iframe.dataset.window = this.spec.windowName;
+    if (this.spec.frameName !== null) iframe.dataset.frame = this.spec.frameName;
+    iframe.title = this.spec.frameName ?? this.spec.windowName;
+    // `src` is set before the frame joins the document: the blank document it starts with fires no load,
+    // and the first load replaces that document in the history.
+    iframe.src = this.spec.url.href;
+    iframe.addEventListener('load', () => {
+      if (this.endpoint || !this.pageLoaded()) return;
+      // A page without the platform's runtime never attaches: what waited for it is dropped.
+      this.settled = true;
+      this.pending = [];
+    });
+    this.iframe = iframe;
+    this.el.append(iframe);
+  }
+
+  private showMissing(): void {
+    this.settled = true;
+    this.pending = [];
+    const box = document.createElement('div');
+    box.className = 'device-missing';
+    const title = document.createElement('p');
+    title.className = 'device-missing-title';
+    title.textContent = '页面不存在';
+    const path = document.createElement('p');
+    path.className = 'device-missing-path';
+    path.textContent = readablePath(this.spec.url);
+    box.append(title, path);
+    this.el.append(box);
+  }
+
+  /** Whether the page itself (not the blank document before it) has fully loaded. */
+  private pageLoaded(): boolean {
+    const doc = this.iframe?.contentDocument;
+    // Another origin's page keeps its document to itself; it has no runtime of ours anyway.
+    if (!doc) return true;
+    return doc.URL !== 'about:blank' && doc.readyState === 'complete';
+  }
+
+  holds(page: Window): boolean {
+    return this.iframe !== null && this.iframe.contentWindow === page;
+  }
+
+  attach(endpoint: PageEndpoint): void {
+    this.endpoint = endpoint;
+    // A page that navigated itself starts afresh.
+    this.listens.clear();
+    this.settled = true;
+    const waiting = this.pending;
+    this.pending = [];
+    for (const m of waiting) this.deliver(m);
+  }
+
+  /** The page's address now, for resolving the paths it passes. */
+  href(): string {
+    try {
+      const href = this.iframe?.contentWindow?.location.href;
+      if (href && href !== 'about:blank') return href;
+    } catch {
+      // another origin: its address is the one it was opened with
+    }
+    return this.spec.url.href;
+  }
+
+  /** Hands a message to the page. Calls wait while the page loads; nothing reaches a page that is gone. */
+  deliver(m: HostMessage): void {
+    if (this.gone) return;
+    if (this.endpoint) {
+      try {
+        this.endpoint.deliver(m);
+      } catch {
+        // the page is being replaced; what it misses is lost with it
+      }
+      return;
+    }
+    if (m.kind === 'call' && this.started && !this.settled && this.pending.length < MAX_PENDING)
+      this.pending.push(m);
+  }
+
+  /** The page's box on the device screen, for modules that draw over a frame. */
+  screenRect(): DOMRect {
+    return this.el.getBoundingClientRect();
+  }
+
+  /** Runs `cb` when the slot is disposed (at once when it already is). */
+  onDispose(cb: () => void): void {
+    if (this.gone) cb();
+    else this.goneListeners.push(cb);
+  }
+
+  dispose(): void {
+    if (!this.gone) for (const cb of this.goneListeners.splice(0)) cb();
+    this.gone = true;
+    this.endpoint = null;
+    this.pending = [];
+    this.el.remove();
+  }
+}

@@ -1,0 +1,141 @@
+import type { OpenFrameOptions, OpenGroupOptions, PageParams, Rect } from '../contract';
+import { FrameGroup } from './group';
+import { placeBox, resolveRect, WHOLE_WINDOW } from './layout';
+import { PageSlot } from './slot';
+
+/**
+ * One window: a full-screen layer holding the window's own page, then its frames and frame groups above
+ * it in the order they were opened (or last brought to the front).
+ */
+export class HostWindow {
+  readonly layer: HTMLDivElement;
+  readonly page: PageSlot;
+  private readonly frames: PageSlot[] = [];
+  private readonly rects = new Map<PageSlot, Rect>();
+  private readonly groups: FrameGroup[] = [];
+  private z = 0;
+
+  constructor(
+    readonly name: string,
+    url: URL,
+    params: PageParams,
+  ) {
+    this.layer = document.createElement('div');
+    this.layer.className = 'device-window';
+    this.layer.dataset.window = name;
+    this.page = new PageSlot({
+      windowName: name,
+      frameName: null,
+      url,
+      params,
+      look: { bounce: false, zoom: false },
+    });
+    this.page.el.classList.add('device-slot-fill');
+    this.layer.append(this.page.el);
+  }
+
+  /** Call once the layer is on the screen. */
+  start(): void {
+    this.page.load();
+  }
+
+  size(): { w: number; h: number } {
+    return { w: this.layer.clientWidth, h: this.layer.clientHeight };
+  }
+
+  private toFront(el: HTMLElement): void {
+    el.style.zIndex = String(++this.z);
+  }
+
+  openFrame(o: OpenFrameOptions, url: URL, caller?: PageSlot): void {
+    const open = this.frames.find((f) => f.spec.frameName === o.name);
+    if (open) {
+      this.toFront(open.el);
+      return;
+    }
+    const slot = new PageSlot({
+      windowName: this.name,
+      frameName: o.name,
+      url,
+      params: o.pageParams ?? {},
+      look: { bounce: o.bounce ?? false, zoom: o.zoom ?? false },
+      background: o.background,
+    });
+    this.frames.push(slot);
+    const rect = o.overCaller ? (caller && this.rects.get(caller)) : o.rect;
+    this.rects.set(slot, rect ?? WHOLE_WINDOW);
+    this.toFront(slot.el);
+    this.layer.append(slot.el);
+    this.placeFrame(slot);
+    slot.load();
+  }
+
+  private placeFrame(slot: PageSlot): void {
+    const { w, h } = this.size();
+    placeBox(slot.el, resolveRect(this.rects.get(slot) ?? WHOLE_WINDOW, w, h));
+  }
+
+  closeFrame(name: string): void {
+    const slot = this.frames.find((f) => f.spec.frameName === name);
+    if (slot) this.closeOwnFrame(slot);
+  }
+
+  /** Closes the calling frame page, when it is a frame of its own (group frames stay with their group). */
+  closeOwnFrame(slot: PageSlot): void {
+    const i = this.frames.indexOf(slot);
+    if (i < 0) return;
+    this.frames.splice(i, 1);
+    this.rects.delete(slot);
+    slot.dispose();
+  }
+
+  openGroup(o: OpenGroupOptions, resolve: (url: string) => URL, onChange: (index: number) => void): void {
+    const open = this.group(o.name);
+    if (open) {
+      this.toFront(open.el);
+      return;
+    }
+    const group = new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange);
+    this.groups.push(group);
+    this.toFront(group.el);
+    this.layer.append(group.el);
+    group.layout();
+  }
+
+  group(name: string): FrameGroup | null {
+    return this.groups.find((g) => g.name === name) ?? null;
+  }
+
+  groupOf(slot: PageSlot): FrameGroup | null {
+    return this.groups.find((g) => g.holds(slot)) ?? null;
+  }
+
+  /**
+   * The page a cross-page call names: the window's own page, else a frame by name; frames opened on
+   * their own come before group frames, and later groups before earlier ones (names repeat across groups).
+   */
+  slotNamed(frame: string | undefined): PageSlot | null {
+    if (frame === undefined) return this.page;
+    const own = this.frames.find((f) => f.spec.frameName === frame);
+    if (own) return own;
+    for (let i = this.groups.length - 1; i >= 0; i--) {
+      const s = this.groups[i].frameNamed(frame);
+      if (s) return s;
+    }
+    return null;
+  }
+
+  slots(): PageSlot[] {
+    return [this.page, ...this.frames, ...this.groups.flatMap((g) => g.slots)];
+  }
+
+  relayout(): void {
+    for (const f of this.frames) this.placeFrame(f);
+    for (const g of this.groups) g.layout();
+  }
+
+  dispose(): void {
+    for (const s of this.slots()) s.dispose();
+    this.layer.remove();
+  }
+}
