@@ -32,7 +32,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/core/**', ...screens.map((s) => `**/${s}/**`)], message: 'The platform knows nothing of the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/core/**', ...screens.map((s) => `**/${s}/**`)],
+              message: 'The platform knows nothing of the app.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -45,7 +52,10 @@ export default tseslint.config(
         {
           patterns: [
             { group: screens.map((s) => `**/${s}/**`), message: 'Core must not import screens.' },
-            { group: ['**/platform/host/**'], message: 'Pages reach the host through the platform contract.' },
+            {
+              group: ['**/platform/host/**'],
+              message: 'Pages reach the host through the platform contract.',
+            },
           ],
         },
       ],
@@ -59,7 +69,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['**/platform/host/**'], message: 'Pages reach the host through the platform contract.' },
+            {
+              group: ['**/platform/host/**'],
+              message: 'Pages reach the host through the platform contract.',
+            },
           ],
         },
       ],

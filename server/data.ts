@@ -1,5 +1,14 @@
 import { seedArticles, type ArticlesData } from './fixtures/articles';
+import { seedClassesData, type ClassesData } from './fixtures/classes';
+import { seedComments, type CommentsData } from './fixtures/comments';
+import { seedCommunity, type CommunityData } from './fixtures/community';
+import { seedContacts, type ContactsData } from './fixtures/contacts';
 import { seedCounts, type CountsData } from './fixtures/counts';
+import { seedNoticesData, type NoticesData } from './fixtures/notices';
+import { seedDrilldown, type DrilldownData } from './fixtures/drilldown';
+import { seedNavigation, type NavigationData } from './fixtures/navigation';
+import { seedReactions, type ReactionsData } from './fixtures/reactions';
+import { seedUploads, type UploadsData } from './fixtures/uploads';
 import { seedUsers, type UsersData } from './fixtures/users';
 
 /** A signed-in session, created by the login and ended by DELETE /sessions. */
@@ -15,11 +24,34 @@ export interface SampleData {
   sessions: Map<string, Session>;
   users: UsersData;
   counts: CountsData;
+  drilldown: DrilldownData;
   articles: ArticlesData;
+  uploads: UploadsData;
+  contacts: ContactsData;
+  community: CommunityData;
+  reactions: ReactionsData;
+  navigation: NavigationData;
+  comments: CommentsData;
+  classes: ClassesData;
+  notices: NoticesData;
 }
 
 export function seedData(): SampleData {
-  return { sessions: new Map(), users: seedUsers(), counts: seedCounts(), articles: seedArticles() };
+  return {
+    sessions: new Map(),
+    users: seedUsers(),
+    counts: seedCounts(),
+    drilldown: seedDrilldown(),
+    articles: seedArticles(),
+    uploads: seedUploads(),
+    contacts: seedContacts(),
+    community: seedCommunity(),
+    reactions: seedReactions(),
+    navigation: seedNavigation(),
+    comments: seedComments(),
+    classes: seedClassesData(),
+    notices: seedNoticesData(),
+  };
 }
 
 /** Puts every domain back to its seed, keeping the object the server and the tests hold. */

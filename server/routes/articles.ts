@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { channels, type Article, type ArticlesData, type Channel } from '../fixtures/articles';
+import { categoriesUnder } from '../fixtures/navigation';
 import { absolute, absoluteInMarkup, picturePath } from '../pictures';
 
 const cursorPattern = /^[0-9]{4}-[0-9]{2}-[0-9]{2}( [0-9]{2}:[0-9]{2}:[0-9]{2})?$/;
@@ -14,7 +15,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function newestFirst(articles: Article[]): Article[] {
+export function newestFirst(articles: Article[]): Article[] {
   return [...articles].sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id.localeCompare(a.Id));
 }
 
@@ -23,7 +24,7 @@ function categoryName(data: ArticlesData, article: Article): string | undefined 
 }
 
 /** The feed item; `CategoryName` and `thumbs` are left out where the article has none. */
-function summary(data: ArticlesData, article: Article, origin: string) {
+export function summary(data: ArticlesData, article: Article, origin: string) {
   return {
     Id: article.Id,
     Article_Title: article.Article_Title,
@@ -71,8 +72,9 @@ export function registerArticleRoutes(_app: FastifyInstance, ctx: ServerContext)
     'signed',
     ({ params, origin }) => {
       const data = articles();
-      if (!data.categories.some((c) => String(c.id) === params.categoryId)) return refuse('分类不存在');
-      const items = data.articles.filter((a) => String(a.CategoryId) === params.categoryId);
+      const ids = categoriesUnder(ctx.data.navigation, data, params.categoryId).map((c) => c.id);
+      if (ids.length === 0) return refuse('分类不存在');
+      const items = data.articles.filter((a) => ids.includes(a.CategoryId));
       return page(items, params, (a) => summary(data, a, origin));
     },
   );

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
-import type { Account, RoleRecord } from '../fixtures/users';
+import type { Account } from '../fixtures/users';
 import { absolute } from '../pictures';
 
 /** The user record of GET /users/{uid}, with the profile under both spellings the screens read. */
 export function userRecord(account: Account, origin: string): Record<string, unknown> {
-  const role = <T extends RoleRecord>(r: T | '' | undefined): T | '' | undefined =>
+  const role = <T extends { avatar: string }>(r: T | '' | undefined): T | '' | undefined =>
     r ? { ...r, avatar: absolute(origin, r.avatar) } : r;
   const avatar = absolute(origin, account.Pub_Avatar);
   return {
@@ -25,6 +25,7 @@ export function userRecord(account: Account, origin: string): Record<string, unk
     Pub_Tel: account.Pub_Tel,
     Principal: role(account.Principal),
     Teacher: role(account.Teacher),
+    Parent: role(account.Parent),
   };
 }
 

@@ -22,6 +22,7 @@ import { safeUrl } from '../core/urls';
 import { openShareBox } from '../platform/kit/share-box';
 import { createSlide } from '../platform/kit/slide';
 import { categoryLine, toArticleRecord, toRecommendRow, type ArticleRecord } from './article';
+import { frameReactions } from './reactions/reactions';
 import { shareButtons } from './share';
 
 /**
@@ -33,6 +34,9 @@ const errorPicture = `${import.meta.env.BASE_URL}image/errorimg.png`;
 
 /** The id of the article last asked for; the retry tip loads it again. */
 let artid = '';
+
+/** Collect, praise and their checks, for other pages to call; they act on this frame's article. */
+const reactions = frameReactions();
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -54,6 +58,7 @@ function showArticle(id: string, a: ArticleRecord): void {
   const cate = byId('cate');
   if (cate) cate.textContent = categoryLine(a);
   storeCurrent(id, a);
+  reactions.show({ articleid: id, CategoryId: a.CategoryId, CategoryType: a.CategoryType });
   getConmunicatyList();
   getArticleAd();
   hideLoading();

@@ -9,7 +9,11 @@ export const test = base.extend<{ resetServer: void }, { server: SampleServer }>
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const server = await startSampleServer({ port: 0, staticDir: process.env.TOVARIN_DIST ?? 'dist-test', quiet: true });
+      const server = await startSampleServer({
+        port: 0,
+        staticDir: process.env.TOVARIN_DIST ?? 'dist-test',
+        quiet: true,
+      });
       await use(server);
       await server.close();
     },

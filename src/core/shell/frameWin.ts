@@ -1,4 +1,4 @@
-import type { Json, PageParams } from '../../platform/contract';
+import type { Json, PageParams, Rect } from '../../platform/contract';
 import '../base.css';
 import { asText } from '../guards';
 import { closeWin } from '../openers';
@@ -14,8 +14,8 @@ import { setHeader, statusBarOffset } from '../statusbar';
 export interface FrameWinConfig {
   /** The frame's name: a fixed name, or the text of the window's page parameter `frameurl`. */
   frameName: string | { fromParam: 'frameurl' };
-  /** The frame's page: `frameurl` as given, `frameurl` + ".html", or a fixed page that ignores it. */
-  framePage: 'frameurl' | 'frameurl.html' | { fixed: string };
+  /** The frame's page: `frameurl` as given, `frameurl` + ".html", `framehtml` as given, or a fixed page. */
+  framePage: 'frameurl' | 'frameurl.html' | 'framehtml' | { fixed: string };
   /** Frame page parameters, each taken from a window page parameter: { id: 'id', name: 'title' }. Only
    * those the opener gave are handed on. */
   handOn: Record<string, string>;
@@ -23,24 +23,32 @@ export interface FrameWinConfig {
   zoom: boolean;
   /** Run `setHeader` and place the frame at H + h (otherwise at H, the spacer left unpadded). */
   statusBar: boolean;
-  /** The right header button: hidden, an empty place, or a cross-page call run on tap. */
-  rightButton: 'none' | 'empty' | { frame: string; fn: string };
+  /** The right header button: hidden, an empty place, closing the window, or a cross-page call run on tap. */
+  rightButton: 'none' | 'empty' | 'close' | { frame: string; fn: string };
   /** Expose `settitle`, by which the frame replaces the title text. */
   settitle: boolean;
   /** The back button: closes the window with its frame, or is hidden. */
   back: 'close' | 'none';
+  /**
+   * Shows the content in the frame's place instead of opening the frame, when it returns true (e.g. a page
+   * from outside the app, shown in the web browser). Default: the frame always opens.
+   */
+  showElsewhere?: (url: string, rect: Rect) => boolean;
 }
 
 /** What the frame is opened with, from the configuration and the window's page parameters. */
 export function frameOptions(config: FrameWinConfig, params: PageParams) {
   const frameurl = asText(params.frameurl);
   const name = typeof config.frameName === 'string' ? config.frameName : frameurl;
+  const page = config.framePage;
   const url =
-    config.framePage === 'frameurl'
+    page === 'frameurl'
       ? frameurl
-      : config.framePage === 'frameurl.html'
+      : page === 'frameurl.html'
         ? `${frameurl}.html`
-        : config.framePage.fixed;
+        : page === 'framehtml'
+          ? asText(params.framehtml)
+          : page.fixed;
   const pageParams: PageParams = {};
   for (const [to, from] of Object.entries(config.handOn)) {
     if (params[from] !== undefined) pageParams[to] = params[from];
@@ -63,6 +71,7 @@ function bindButtons(config: FrameWinConfig): void {
   if (more) {
     const right = config.rightButton;
     if (right === 'none') more.style.display = 'none';
+    else if (right === 'close') more.addEventListener('click', () => closeWin());
     else if (right !== 'empty')
       more.addEventListener('click', () => platform.pages.call({ frame: right.frame }, right.fn));
   }
@@ -80,6 +89,8 @@ export function startFrameWin(config: FrameWinConfig): void {
     const params = platform.page.pageParams;
     setTitle(params.title ?? '');
     const frame = frameOptions(config, params);
-    platform.frames.open({ ...frame, rect: { x: 0, y: H + h, w: 'auto', h: B - H - h } });
+    const rect: Rect = { x: 0, y: H + h, w: 'auto', h: B - H - h };
+    if (config.showElsewhere?.(frame.url, rect)) return;
+    platform.frames.open({ ...frame, rect });
   });
 }

@@ -4,3 +4,4 @@
  */
 import './two-level-picker';
 import './navigation-bar';
+import './web-browser';

@@ -83,7 +83,8 @@ class DrawnBar {
     const left = item.offsetLeft;
     const right = left + item.offsetWidth;
     if (left < this.el.scrollLeft) this.el.scrollLeft = left;
-    else if (right > this.el.scrollLeft + this.el.clientWidth) this.el.scrollLeft = right - this.el.clientWidth;
+    else if (right > this.el.scrollLeft + this.el.clientWidth)
+      this.el.scrollLeft = right - this.el.clientWidth;
   }
 
   remove(): void {
@@ -101,7 +102,10 @@ function keyOf(ctx: ModuleContext, id: Json | undefined): string {
 function itemsOf(v: Json | undefined): NavigationBarOptions['items'] | null {
   if (!Array.isArray(v) || v.length === 0) return null;
   return v.map((item) => ({
-    title: isObject(item) && (typeof item.title === 'string' || typeof item.title === 'number') ? String(item.title) : '',
+    title:
+      isObject(item) && (typeof item.title === 'string' || typeof item.title === 'number')
+        ? String(item.title)
+        : '',
   }));
 }
 

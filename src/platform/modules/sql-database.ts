@@ -11,8 +11,8 @@ import { openDatabaseBytes, runStatement } from './sql-engine';
 let engine: Promise<SqlJsStatic> | null = null;
 
 function loadEngine(): Promise<SqlJsStatic> {
-  engine ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]).then(
-    ([sql, wasm]) => sql.default({ locateFile: () => wasm.default }),
+  engine ??= Promise.all([import('sql.js'), import('sql.js/dist/sql-wasm.wasm?url')]).then(([sql, wasm]) =>
+    sql.default({ locateFile: () => wasm.default }),
   );
   // A failed load (offline, blocked by the page's policy) may be tried again by a later opening.
   engine.catch(() => (engine = null));
@@ -41,7 +41,11 @@ function answer(fn: () => void): void {
 }
 
 /** Runs `task` after the calls made before on the same database; a failed task does not stop the queue. */
-function enqueue(entry: OpenEntry, task: (db: Database) => Promise<void> | void, onFail: (msg: string) => void): void {
+function enqueue(
+  entry: OpenEntry,
+  task: (db: Database) => Promise<void> | void,
+  onFail: (msg: string) => void,
+): void {
   entry.queue = entry.queue.then(async () => {
     try {
       await task(await entry.db);

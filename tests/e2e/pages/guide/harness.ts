@@ -7,8 +7,7 @@ import { readBytes, writeBytes } from '../../../../src/platform/page/files';
 /**
  * Test page for the local database, the navigation bar and the shells: hands the pieces to the browser
  * tests (`frame.evaluate(() => window.h.…)`), shows its page parameters, and notes every `openSharebox`
- * call and whatever `note` is given in `h.log`. With the page parameter `setup`, it sets up the local
- * user database on ready and fetches the user data, as the window that owns the database does.
+ * call, every outcome of the local database's calls and whatever `note` is given in `h.log`.
  */
 const h = {
   platform,
@@ -34,14 +33,23 @@ declare global {
   }
 }
 
+// Every outcome of the database's calls is noted, so tests can wait for a statement to have run.
+const { open, execute } = sqlDatabase;
+sqlDatabase.open = (o, cb) =>
+  open(o, (ok, error) => {
+    h.note(`open ${o.name} ${ok ? 'ok' : `fail ${error}`}`);
+    cb?.(ok, error);
+  });
+sqlDatabase.execute = (o, cb) =>
+  execute(o, (ok, error) => {
+    h.note(`${o.sql} ${ok ? 'ok' : `fail ${error}`}`);
+    cb?.(ok, error);
+  });
+
 window.h = h;
 platform.pages.expose('openSharebox', () => h.note('openSharebox'));
 platform.page.ready(() => {
   const params = document.getElementById('params');
   if (params) params.textContent = JSON.stringify(platform.page.pageParams);
-  if (platform.page.pageParams.setup) {
-    initUserDatabase();
-    getUserdata();
-  }
   h.note('ready');
 });

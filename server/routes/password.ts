@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../api';
+import type { ServerContext } from '../context';
+import { hashPassword, verifyPassword } from '../passwords';
+
+/** Shortest new password the server takes (the app checks the same). */
+const MIN_LENGTH = 6;
+
+export function registerPasswordRoutes(_app: FastifyInstance, ctx: ServerContext): void {
+  /**
+   * Changes the caller's password. `user_id` must name the session's own user: the session decides whose
+   * password changes, never the form. `code` 2 means the old password is wrong.
+   */
+  ctx.api.post('sessions/changepassword', 'signed-compact', ({ form, session }) => {
+    const account = ctx.data.users.accounts.find((a) => a.id === session?.uid);
+    if (!account || form.get('user_id') !== String(account.id)) return refuse('无权修改该用户的密码');
+    const newPassword = form.get('new_password') ?? '';
+    if (!verifyPassword(form.get('old_password') ?? '', account.passwordHash))
+      return refuse('原密码不正确', 2);
+    if ([...newPassword].length < MIN_LENGTH) return refuse('新密码至少6位');
+    account.passwordHash = hashPassword(newPassword);
+    return ok(null, '修改成功');
+  });
+}

@@ -1,0 +1,20 @@
+import { asText, hideDiv, openEducationWin, platform, showDiv } from '../../core';
+import { menusOfKind, sameId } from '../category/menu-tree';
+import { startNavigationPage } from './navigation-page';
+
+// The sub-categories of one main category (page parameter `id`), from the menu tree's sub-category menus
+// (`idx` 2); a row opens that sub-category's article list.
+startNavigationPage({
+  render: (menus) => {
+    const subs = menusOfKind(menus, 2);
+    if (subs.length === 0) return;
+    const id = asText(platform.page.pageParams.id);
+    const entries = subs.flatMap((m) => m.list.filter((e) => sameId(e.parent_id, id)));
+    // The empty tip goes again once sub-categories are found, so it never stands above a filled list.
+    if (entries.length === 0) showDiv('default');
+    else hideDiv('default');
+    platform.template.renderList('category', { list: entries });
+  },
+  open: (title, id) => openEducationWin(id, title, './footer_tab2_win', './footer_tab2_article'),
+  pull: { bgColor: '#ffffff', doneAfterMs: 0 },
+});

@@ -1,0 +1,44 @@
+import '../../core/base.css';
+import './settings.css';
+import { asRecord, loadTime, openWin, path, platform, request, toastMsg, type Json } from '../../core';
+import { pullRefresh } from '../../core/list/pullRefresh';
+
+/**
+ * The personal space: one entry, the contact drill-down. Like the me frame it keeps the user record
+ * fresh in the store (fetched when none is stored, and again on each pull), though it shows none of it.
+ */
+
+function parseRecord(text: string | null): Json | null {
+  if (text === null) return null;
+  try {
+    return asRecord(JSON.parse(text) as Json);
+  } catch {
+    return null;
+  }
+}
+
+function getUserinfo(): void {
+  if (!loadTime.uid) return;
+  request({
+    path: path`/users/${loadTime.uid}`,
+    headers: 'signed',
+    onOk: (data) => {
+      if (asRecord(data)) platform.store.set('user', JSON.stringify(data));
+    },
+    onCode: (reply) => platform.ui.alert({ msg: reply.msg }),
+    onFail: () => platform.ui.toast(toastMsg),
+  });
+}
+
+function init(text: string | null): void {
+  if (parseRecord(text) === null) getUserinfo();
+}
+
+document
+  .getElementById('contact')
+  ?.addEventListener('click', () => openWin('./userZonewin', '通讯录', './contact/ProvinceCount'));
+
+platform.page.ready(() => {
+  init(platform.store.get('user'));
+  pullRefresh({ bgColor: '#f4f4f4', doneAfterMs: 2000 }, getUserinfo);
+});

@@ -1,0 +1,84 @@
+import type { Json, Rect } from '../contract';
+import { registerModule, type ModuleContext } from './modules';
+
+type JsonObject = { [key: string]: Json };
+
+function isObject(v: Json | undefined): v is JsonObject {
+  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** An absolute http(s) address, or null. */
+function webAddress(v: Json | undefined): string | null {
+  if (typeof v !== 'string') return null;
+  try {
+    const url = new URL(v);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function place(el: HTMLElement, r: Rect | null): void {
+  const rect = r ?? { x: 0, y: 0, w: 'auto', h: 'auto' };
+  el.style.left = `${Number(rect.x) || 0}px`;
+  el.style.top = `${Number(rect.y) || 0}px`;
+  if (rect.w === 'auto') el.style.right = '0';
+  else el.style.width = `${Number(rect.w) || 0}px`;
+  if (rect.h === 'auto') el.style.bottom = '0';
+  else el.style.height = `${Number(rect.h) || 0}px`;
+}
+
+function rectOf(v: Json | undefined): Rect | null {
+  if (!isObject(v)) return null;
+  const len = (x: Json | undefined): number | 'auto' => (x === 'auto' ? 'auto' : Number(x) || 0);
+  return { x: Number(v.x) || 0, y: Number(v.y) || 0, w: len(v.w), h: len(v.h) };
+}
+
+/**
+ * The outside page runs in a sandboxed frame without same-origin rights: it gets an opaque origin, so
+ * it can reach neither the host document nor the app's store, and it may not navigate the device.
+ */
+function drawBrowser(ctx: ModuleContext, url: string, rect: Rect | null): HTMLIFrameElement {
+  const layer = ctx.overlay();
+  const doc = layer.ownerDocument;
+  const frame = doc.createElement('iframe');
+  frame.className = 'device-web-browser';
+  frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox');
+  frame.referrerPolicy = 'no-referrer';
+  frame.title = url;
+  frame.style.cssText = 'position:absolute;border:0;background:#fff;pointer-events:auto';
+  place(frame, rect);
+  frame.addEventListener('load', () => ctx.reply({ type: 'loaded' }, null));
+  frame.src = url;
+  layer.append(frame);
+  return frame;
+}
+
+const browsers = new Map<string, HTMLIFrameElement>();
+
+function keyOf(ctx: ModuleContext, id: Json | undefined): string {
+  return JSON.stringify([ctx.windowName, ctx.frameName, id ?? null]);
+}
+
+registerModule('webBrowser', (method, payload, ctx) => {
+  if (!isObject(payload)) return;
+  const key = keyOf(ctx, payload.id);
+  if (method === 'open') {
+    const o = isObject(payload.options) ? payload.options : {};
+    const url = webAddress(o.url);
+    if (!url) {
+      ctx.reply(null, { msg: '只能打开 http(s) 网页' });
+      return;
+    }
+    browsers.get(key)?.remove();
+    const frame = drawBrowser(ctx, url, rectOf(o.rect));
+    browsers.set(key, frame);
+    ctx.onGone(() => {
+      frame.remove();
+      if (browsers.get(key) === frame) browsers.delete(key);
+    });
+  } else if (method === 'close') {
+    browsers.get(key)?.remove();
+    browsers.delete(key);
+  }
+});

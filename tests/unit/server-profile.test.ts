@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SampleServer } from '../../server/app';
+import { login, send, signed, startTestServer } from './helpers/sample-server';
+
+let server: SampleServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const account = (id: number) => server.data.users.accounts.find((a) => a.id === id)!;
+
+const update = (token: string, uid: number, user: object | string, admin: object | string = user) =>
+  send(server, 'POST', `/users/${uid}`, signed(token), [
+    ['user', typeof user === 'string' ? user : JSON.stringify(user)],
+    ['admin', typeof admin === 'string' ? admin : JSON.stringify(admin)],
+  ]);
+
+describe('profile update', () => {
+  it("changes the session's own account, whatever ids the records name", async () => {
+    const token = await login(server, 0);
+    const reply = await update(
+      token,
+      10001,
+      { name: '李建华', id: '10002', code: '0' },
+      { name: '李建华', a_id: '20002', code: '1' },
+    );
+    expect(reply.code).toBe(1);
+    expect(account(10001).real_name).toBe('李建华');
+    expect(account(10001).Principal).toMatchObject({ real_name: '李建华' });
+    expect(account(10002).real_name).toBe('王秀兰');
+  });
+
+  it("refuses another user's record", async () => {
+    const token = await login(server, 0);
+    const reply = await update(token, 10002, { name: '改名' });
+    expect(reply.code).toBe(0);
+    expect(account(10002).real_name).toBe('王秀兰');
+  });
+
+  it.each([
+    ['an empty name', { name: '' }],
+    ['a birthday that is no date', { birthday: '1972-02-30' }],
+    ['an empty birthday', { birthday: '' }],
+    ['a gender other than 0 and 1', { gender: '2' }],
+    ['a language code out of range', { lang: 4 }],
+    ['an avatar that is not http(s)', { avatar: 'javascript:alert(1)' }],
+    ['records that are not JSON', '{name:'],
+    ['records without a profile field', { code: '0' }],
+  ])('refuses %s and changes nothing', async (_name, user) => {
+    const token = await login(server, 0);
+    const before = structuredClone(account(10001));
+    const reply = await update(token, 10001, user);
+    expect(reply.code).toBe(0);
+    expect(account(10001)).toEqual(before);
+  });
+
+  it('takes the fields of the six editors and the avatar; an own picture address follows the origin', async () => {
+    const token = await login(server, 0);
+    for (const fields of [
+      { gender: '0' },
+      { birthday: '1973-05-01' },
+      { lang: 2 },
+      { nationality: '回族' },
+      { nickname: '建国' },
+    ]) {
+      expect((await update(token, 10001, fields)).code).toBe(1);
+    }
+    expect((await update(token, 10001, { avatar: `${server.url}/uploads/abc.png` })).code).toBe(1);
+    expect(account(10001)).toMatchObject({
+      gender: 0,
+      birthday: '1973-05-01',
+      Pub_Lang: 2,
+      Pub_Nationality: '回族',
+      Pub_NickName: '建国',
+      Pub_Avatar: '/uploads/abc.png',
+    });
+  });
+});
+
+describe('picture upload', () => {
+  const png = Buffer.from(
+    '89504e470d0a1a0a0000000d49484452000000010000000108020000009077530000000c49444154789c63f8cfc0000003010100c9fe92ef0000000049454e44ae426082',
+    'hex',
+  );
+
+  const upload = async (token: string, bytes: Buffer, name: string, type: string) => {
+    const body = new FormData();
+    body.append('filename', name);
+    body.append('type', type);
+    body.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
+    const headers = signed(token);
+    delete headers['Content-type'];
+    const res = await fetch(`${server.url}/v1.0/file/upload`, { method: 'POST', headers, body });
+    return (await res.json()) as { code: number; msg: string; data: unknown };
+  };
+
+  it('keeps a picture and serves it back at the address it answers with', async () => {
+    const token = await login(server, 0);
+    const reply = await upload(token, png, '头像.png', 'image/png');
+    expect(reply.code).toBe(1);
+    const address = String(reply.data);
+    expect(address).toMatch(new RegExp(`^${server.url}/uploads/[0-9a-f]{16}\\.png$`));
+    const res = await fetch(address);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
+    expect([...server.data.uploads.files.values()][0]).toMatchObject({ filename: '头像.png', uid: 10001 });
+  });
+
+  it('refuses a file that is not a picture, whatever type it claims', async () => {
+    const token = await login(server, 0);
+    const reply = await upload(token, Buffer.from('<svg onload="alert(1)"/>'), 'x.png', 'image/png');
+    expect(reply.code).toBe(0);
+    expect(server.data.uploads.files.size).toBe(0);
+  });
+
+  it('refuses an upload without a live session, and reset forgets the pictures', async () => {
+    const token = await login(server, 0);
+    await upload(token, png, 'a.png', 'image/png');
+    expect(server.data.uploads.files.size).toBe(1);
+    expect((await upload('no-such-token', png, 'a.png', 'image/png')).code).toBe(0);
+    server.reset();
+    expect(server.data.uploads.files.size).toBe(0);
+  });
+});
