@@ -17,7 +17,11 @@ export function teaches(cls: SchoolClass, accountId: number, kind: SendingKind):
 }
 
 /** The signed-in caller, when the path's user id is their own; otherwise the refusal. */
-export function ownCaller(ctx: ServerContext, call: ApiCall, uidText: string | undefined): Account | Envelope {
+export function ownCaller(
+  ctx: ServerContext,
+  call: ApiCall,
+  uidText: string | undefined,
+): Account | Envelope {
   const account = ctx.data.users.accounts.find((a) => a.id === call.session?.uid);
   if (!account) return refuse('请重新登录');
   if (String(account.id) !== uidText) return refuse('无权查看该用户的数据');

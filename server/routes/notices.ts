@@ -167,7 +167,8 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
     if ([...title].length < 2) return refuse('至少输入2个字');
     if ([...title].length > MAX_TEXT || [...summary].length > MAX_TEXT) return refuse('消息内容过长');
     const picText = form.get('picOriginal') ?? '';
-    const pictures = picText === '' ? [] : picText.split(',').map((p) => storedPicture(p.trim(), call.origin));
+    const pictures =
+      picText === '' ? [] : picText.split(',').map((p) => storedPicture(p.trim(), call.origin));
     if (pictures.some((p) => p === null)) return refuse('图片地址不正确');
     if (pictures.length > MAX_PICTURES) return refuse('图片太多');
     const at = now();

@@ -29,7 +29,8 @@ const isOwn = (call: ApiCall, uid: string | undefined): boolean =>
   call.session !== null && uid !== undefined && String(call.session.uid) === uid;
 
 export function registerReactionRoutes(_app: FastifyInstance, ctx: ServerContext): void {
-  const findArticle = (id: string): Article | undefined => ctx.data.articles.articles.find((a) => a.Id === id);
+  const findArticle = (id: string): Article | undefined =>
+    ctx.data.articles.articles.find((a) => a.Id === id);
   const articleExists = (id: string): boolean =>
     findArticle(id) !== undefined || ctx.data.community.articles.some((a) => a.Id === id);
 

@@ -47,7 +47,10 @@ const SELECTION = [
 ] as const;
 
 /** Seeds the selected-child keys from the first child, each only where it is absent. */
-export function seedSelection(children: readonly Child[], keys: ReadonlyArray<(typeof SELECTION)[number][0]>): void {
+export function seedSelection(
+  children: readonly Child[],
+  keys: ReadonlyArray<(typeof SELECTION)[number][0]>,
+): void {
   const first = children[0];
   if (!first) return;
   for (const [key, member] of SELECTION) {
@@ -72,7 +75,8 @@ export function fetchUserRecord(onRecord: (user: JsonRecord) => void): void {
       if (!user) return;
       const text = JSON.stringify(user);
       platform.store.set('user', text);
-      if (platform.system.systemType === 'android') platform.system.writeFile('app-storage/res/user.json', text);
+      if (platform.system.systemType === 'android')
+        platform.system.writeFile('app-storage/res/user.json', text);
       onRecord(user);
     },
     onFail: () => platform.ui.toast(loadTime.toastMsg),

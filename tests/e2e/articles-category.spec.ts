@@ -4,6 +4,7 @@ import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import {
   answer,
+  type Reply,
   expectTexts,
   pageErrors,
   pageReply,
@@ -92,7 +93,7 @@ test.describe('category grid', () => {
       { MenuName: '家庭教育', idx: 1, categoryId: '', list: [{ name: '<b>亲子</b>', categoryId: '101' }] },
       { MenuName: '暂无分类', idx: 1, categoryId: '', list: [] },
     ];
-    let reply: unknown = { code: 1, msg: '', data: menus };
+    let reply: Reply = { code: 1, msg: '', data: menus };
     await answer(page, CATEGORY_REPLY, () => reply);
     const toasts = await watchToasts(page);
     const grid = await openGrid(page);
@@ -130,7 +131,7 @@ test.describe('category grid', () => {
 
   test('malformed replies leave the grid empty and the page working', async ({ page }) => {
     const errors = pageErrors(page);
-    let reply: unknown = {};
+    let reply: Reply = {};
     await answer(page, CATEGORY_REPLY, () => reply);
     const grid = await openGrid(page);
     for (const r of [
@@ -226,7 +227,7 @@ test.describe('category article list', () => {
 
   test('a refusal toasts its msg; an empty page and a failure change nothing', async ({ page }) => {
     const errors = pageErrors(page);
-    let reply: unknown = pageReply(2, items('A', '2026-12-20'));
+    let reply: Reply = pageReply(2, items('A', '2026-12-20'));
     await answer(page, LIST_REPLY, () => reply);
     const toasts = await watchToasts(page);
     const grid = await openGrid(page);

@@ -5,6 +5,7 @@ import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import {
   answer,
+  type Reply,
   callPage,
   expectTexts,
   openWindow,
@@ -105,7 +106,7 @@ test.describe('collect and praise', () => {
     const errors = pageErrors(page);
     const probe = await probeRoot(page);
     const frame = await openArticle(page, probe, '1001');
-    let reply: unknown = null;
+    let reply: Reply = null;
     await answer(page, '**/v1.0/article/*/insert', () => reply);
 
     for (const [fn, r, toast] of [
@@ -256,7 +257,7 @@ test.describe('my collection', () => {
 
   test('refusal, failure and malformed replies', async ({ page }) => {
     const errors = pageErrors(page);
-    let reply: unknown = { code: 0, msg: '登录已过期', data: null };
+    let reply: Reply = { code: 0, msg: '登录已过期', data: null };
     const asked = await answer(page, '**/v1.0/article/collect/**', () => reply);
     const list = await openCollection(page);
     await expect(page.locator('.dlg-alert-msg')).toHaveText('登录已过期');

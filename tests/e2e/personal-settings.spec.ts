@@ -4,7 +4,7 @@ import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { offlineStart, pullDown } from './helpers/articles';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, slotSelector, windowNames } from './helpers/device';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { frameOf, loginReply, ROOT_WINDOW } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
@@ -77,7 +77,7 @@ test.describe('settings page', () => {
     await expect
       .poll(() => windowNames(page))
       .toEqual([ROOT_WINDOW, './footer_tab5_update_win', 'lanuch_win']);
-    await expect(page.locator('.device-slot[data-window="lanuch_win"] iframe')).toHaveAttribute(
+    await expect(page.locator(`${slotSelector('lanuch_win')} iframe`)).toHaveAttribute(
       'src',
       /\/html\/guide\/lanuch_win\.html$/,
     );

@@ -68,6 +68,10 @@ test('the top-level chain runs from the "学校" row of the totals page down to 
   const counties = await pageOf(page, './tab1win1', 'tabpointlist.html');
   await expect.poll(() => tappableTitles(counties)).toEqual(names(server, 6207));
   await expect.poll(() => title(page, './tab1win1')).toBe('张掖市');
+  // It covers the list it came from exactly, below the header.
+  const box = (frame: string) =>
+    page.locator(`.device-slot[data-window="./tab1win1"][data-frame="${frame}"]`).boundingBox();
+  expect(await box('tabpointlist.html')).toEqual(await box('footer_tab1_frame'));
 
   await tapRow(counties, '甘州区');
   const towns = await pageOf(page, './tab1win2', 'footer_tab1_frame');

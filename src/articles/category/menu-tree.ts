@@ -39,7 +39,12 @@ export function toMenus(data: Json): Menu[] {
     .filter((m): m is JsonRecord => m !== null)
     .map((m) => {
       const rawList = asList(m.list);
-      return { MenuName: asText(m.MenuName), idx: m.idx ?? null, list: rawList.map(toCategoryEntry), rawList };
+      return {
+        MenuName: asText(m.MenuName),
+        idx: m.idx ?? null,
+        list: rawList.map(toCategoryEntry),
+        rawList,
+      };
     });
 }
 

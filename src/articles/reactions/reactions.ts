@@ -1,5 +1,14 @@
 import './reactions.css';
-import { asRecord, loadTime, looselyEquals, path, platform, request, showDefault, type Json } from '../../core';
+import {
+  asRecord,
+  loadTime,
+  looselyEquals,
+  path,
+  platform,
+  request,
+  showDefault,
+  type Json,
+} from '../../core';
 
 /**
  * Collect and praise of the article a frame shows, and the checks of their state. The server answers

@@ -20,12 +20,13 @@ function webAddress(v: Json | undefined): string | null {
 
 function place(el: HTMLElement, r: Rect | null): void {
   const rect = r ?? { x: 0, y: 0, w: 'auto', h: 'auto' };
-  el.style.left = `${Number(rect.x) || 0}px`;
-  el.style.top = `${Number(rect.y) || 0}px`;
-  if (rect.w === 'auto') el.style.right = '0';
-  else el.style.width = `${Number(rect.w) || 0}px`;
-  if (rect.h === 'auto') el.style.bottom = '0';
-  else el.style.height = `${Number(rect.h) || 0}px`;
+  const x = Number(rect.x) || 0;
+  const y = Number(rect.y) || 0;
+  el.style.left = `${x}px`;
+  el.style.top = `${y}px`;
+  // A frame keeps its own default size between two edges, so 'auto' is given as the rest of the layer.
+  el.style.width = rect.w === 'auto' ? `calc(100% - ${x}px)` : `${Number(rect.w) || 0}px`;
+  el.style.height = rect.h === 'auto' ? `calc(100% - ${y}px)` : `${Number(rect.h) || 0}px`;
 }
 
 function rectOf(v: Json | undefined): Rect | null {

@@ -62,7 +62,7 @@ export class HostWindow {
       background: o.background,
     });
     this.frames.push(slot);
-    const rect = o.overCaller ? (caller && this.rects.get(caller)) : o.rect;
+    const rect = o.overCaller ? caller && this.rects.get(caller) : o.rect;
     this.rects.set(slot, rect ?? WHOLE_WINDOW);
     this.toFront(slot.el);
     this.layer.append(slot.el);

@@ -58,12 +58,19 @@ export const CELLS: Readonly<Record<string, CellAction>> = Object.freeze({
  * The grid's own opener of the role contact lists: the window is named after its path and gets the
  * contact type as `role`, the number as `type`, the frame page and the title.
  */
-export function openContactList(role: string, type: number, winurl: string, title: string, frameurl: string): void {
+export function openContactList(
+  role: string,
+  type: number,
+  winurl: string,
+  title: string,
+  frameurl: string,
+): void {
   platform.windows.open({ name: winurl, url: `${winurl}.html`, pageParams: { role, type, frameurl, title } });
 }
 
 export function runCell(action: CellAction): void {
   if (action.kind === 'win') openWin(action.winurl, action.title, action.frameurl);
-  else if (action.kind === 'message') openMessageWin(action.type, action.winurl, action.title, action.frameurl);
+  else if (action.kind === 'message')
+    openMessageWin(action.type, action.winurl, action.title, action.frameurl);
   else openContactList(action.role, action.type, action.winurl, action.title, action.frameurl);
 }

@@ -71,18 +71,21 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/** A reply body: JSON, or a text sent as it is. */
+export type Reply = string | number | boolean | null | Record<string, unknown> | unknown[];
+
 /** Answers every request matching `glob` with `body` (JSON unless it is a text), noting the paths asked for. */
 export async function answer(
   page: Page,
   glob: string,
-  body: unknown | ((url: URL) => unknown),
+  body: Reply | ((url: URL) => Reply),
   o: { status?: number } = {},
 ): Promise<string[]> {
   const asked: string[] = [];
   await page.context().route(glob, async (route: Route) => {
     const url = new URL(route.request().url());
     asked.push(url.pathname);
-    const b = typeof body === 'function' ? (body as (u: URL) => unknown)(url) : body;
+    const b = typeof body === 'function' ? body(url) : body;
     if (typeof b === 'string') await route.fulfill({ status: o.status ?? 200, body: b });
     else await route.fulfill({ status: o.status ?? 200, json: b });
   });

@@ -19,7 +19,7 @@ export function slotSelector(win: string, frame?: string): string {
 export async function pageOf(page: Page, win: string, frame?: string): Promise<Frame> {
   const slot = page.locator(`${slotSelector(win, frame)}[data-ready="true"]`);
   await expect(slot, `${win} / ${frame ?? '(window page)'} ready`).toHaveCount(1, { timeout: 10_000 });
-  const handle = await slot.locator('iframe').elementHandle();
+  const handle = await slot.locator('iframe.device-page').elementHandle();
   const frameOfSlot = await handle?.contentFrame();
   if (!frameOfSlot) throw new Error(`no page in ${win} / ${frame ?? '(window page)'}`);
   return frameOfSlot;
