@@ -1,6 +1,6 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
 
@@ -18,27 +18,63 @@ function htmlEntries(dir: string): Record<string, string> {
   return entries;
 }
 
+/** Modules of the shared library chunk: core and platform code and their small dependencies. */
+function libraryModule(id: string): boolean {
+  return (
+    /[\\/]src[\\/](core|platform)[\\/]|[\\/]node_modules[\\/](mustache|@noble)[\\/]/.test(id) &&
+    !/markup|userdb|sql|dompurify/.test(id)
+  );
+}
+
+/**
+ * `virtual:page-list`: the address of every page of the build, so the device knows at once which page
+ * paths exist (a missing one shows its notice) without asking the server.
+ */
+function pageList(entries: () => Record<string, string>): Plugin {
+  const id = 'virtual:page-list';
+  return {
+    name: 'tovarin-page-list',
+    resolveId: (source) => (source === id ? '\0' + id : undefined),
+    load: (resolved) =>
+      resolved === '\0' + id
+        ? `export default ${JSON.stringify(Object.keys(entries()).map((name) => `/${name}.html`))};`
+        : undefined,
+  };
+}
+
 // `--mode test` adds the container's test pages (kept with the browser tests) to a separate build.
-export default defineConfig(({ mode }) => ({
-  appType: 'mpa',
-  base: '/',
-  // Packaged data files and pictures, served from the root: /nation, /image/...
-  publicDir: 'res',
-  build: {
-    outDir: mode === 'test' ? 'dist-test' : 'dist',
-    emptyOutDir: true,
-    target: 'es2022',
-    rollupOptions: {
-      input: {
-        index: join(root, 'index.html'),
-        ...htmlEntries('html'),
-        ...(mode === 'test' ? htmlEntries('tests/e2e/pages') : {}),
+export default defineConfig(({ mode }) => {
+  const pages = (): Record<string, string> => ({
+    ...htmlEntries('html'),
+    ...(mode === 'test' ? htmlEntries('tests/e2e/pages') : {}),
+  });
+  return {
+    appType: 'mpa',
+    plugins: [pageList(pages)],
+    base: '/',
+    // Packaged data files and pictures, served from the root: /nation, /image/...
+    publicDir: 'res',
+    build: {
+      outDir: mode === 'test' ? 'dist-test' : 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      // Every browser the device runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rollupOptions: {
+        input: { index: join(root, 'index.html'), ...pages() },
+        output: {
+          // The client library and the page runtime, which nearly every page loads, travel as one file
+          // instead of a dozen small ones (each a round trip on a slow network).
+          codeSplitting: {
+            groups: [{ name: 'library', test: libraryModule, minShareCount: 4 }],
+          },
+        },
       },
     },
-  },
-  test: {
-    include: ['tests/unit/**/*.test.ts'],
-    environment: 'node',
-    reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
-  },
-}));
+    test: {
+      include: ['tests/unit/**/*.test.ts'],
+      environment: 'node',
+      reporters: process.env.CI ? ['default', ['json', { outputFile: 'reports/unit.json' }]] : ['default'],
+    },
+  };
+});

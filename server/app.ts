@@ -195,7 +195,16 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   if (staticDir !== null) {
     const root = isAbsolute(staticDir) ? staticDir : join(repoRoot, staticDir);
     if (existsSync(root)) {
-      await app.register(fastifyStatic, { root, index: 'index.html' });
+      await app.register(fastifyStatic, {
+        root,
+        index: 'index.html',
+        // Built scripts and styles carry a content hash in their names: they never change, so pages
+        // reuse them without asking again. Pages and pictures are checked each time.
+        setHeaders: (res, path) => {
+          if (/[\\/]assets[\\/]/.test(path))
+            res.header('cache-control', 'public, max-age=31536000, immutable');
+        },
+      });
     } else if (!opts.quiet) {
       console.warn(`Sample server: ${root} does not exist; build the app first (npm run build).`);
     }

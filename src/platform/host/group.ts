@@ -51,7 +51,15 @@ export class FrameGroup {
 
     this.index = this.clamp(o.index ?? 0);
     const preload = Math.max(0, Math.floor(o.preload ?? 1));
-    for (let i = this.index - preload; i <= this.index + preload; i++) this.slots[i]?.load();
+    // The shown frame loads first; its neighbours follow once it is ready, so they don't compete with it
+    // for the page thread while it loads.
+    const shown = this.slots[this.index];
+    shown?.load();
+    const neighbours = (): void => {
+      for (let i = this.index - preload; i <= this.index + preload; i++) this.slots[i]?.load();
+    };
+    if (shown) shown.whenStarted(neighbours);
+    else neighbours();
 
     this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.strip.addEventListener('scrollend', () => this.settle());

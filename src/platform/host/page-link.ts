@@ -42,7 +42,7 @@ export function linkFor(app: HostApp, slot: PageSlot): PageLink {
     appVersion: app.info.appVersion,
     switchedOffline: () => !app.network.switchedOn,
     ready() {
-      slot.el.dataset.ready = 'true';
+      slot.markReady();
     },
     listen(name) {
       slot.listens.add(name);

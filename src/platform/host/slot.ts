@@ -37,6 +37,7 @@ export class PageSlot {
   private started = false;
   private gone = false;
   private readonly goneListeners: Array<() => void> = [];
+  private startListeners: Array<() => void> | null = [];
 
   constructor(readonly spec: SlotSpec) {
     this.el = document.createElement('div');
@@ -44,6 +45,24 @@ export class PageSlot {
     this.el.dataset.window = spec.windowName;
     if (spec.frameName !== null) this.el.dataset.frame = spec.frameName;
     if (spec.background) this.el.style.background = spec.background;
+  }
+
+  /** Runs `cb` once the page has started: it is ready, or it turned out to have no runtime or be missing. */
+  whenStarted(cb: () => void): void {
+    if (this.startListeners) this.startListeners.push(cb);
+    else cb();
+  }
+
+  private markStarted(): void {
+    const listeners = this.startListeners ?? [];
+    this.startListeners = null;
+    for (const cb of listeners) cb();
+  }
+
+  /** The page reports itself ready. */
+  markReady(): void {
+    this.el.dataset.ready = 'true';
+    this.markStarted();
   }
 
   get disposed(): boolean {
@@ -54,11 +73,8 @@ export class PageSlot {
   load(): void {
     if (this.started || this.gone) return;
     this.started = true;
-    void pageExists(this.spec.url).then((exists) => {
-      if (this.gone) return;
-      if (exists) this.showPage();
-      else this.showMissing();
-    });
+    if (pageExists(this.spec.url)) this.showPage();
+    else this.showMissing();
   }
 
   private showPage(): void {
@@ -75,6 +91,7 @@ export class PageSlot {
       // A page without the platform's runtime never attaches: what waited for it is dropped.
       this.settled = true;
       this.pending = [];
+      this.markStarted();
     });
     this.iframe = iframe;
     this.el.append(iframe);
@@ -83,6 +100,7 @@ export class PageSlot {
   private showMissing(): void {
     this.settled = true;
     this.pending = [];
+    this.markStarted();
     const box = document.createElement('div');
     box.className = 'device-missing';
     const title = document.createElement('p');
@@ -111,9 +129,9 @@ export class PageSlot {
     this.endpoint = endpoint;
     // A page that navigated itself starts afresh.
     this.listens.clear();
-    this.settled = true;
     const waiting = this.pending;
     this.pending = [];
+    this.settled = true;
     for (const m of waiting) this.deliver(m);
   }
 
