@@ -8,6 +8,7 @@ const sizes = {
   thumb: [240, 160],
   cover: [240, 160],
   figure: [640, 360],
+  photo: [360, 480],
   ad: [720, 300],
   icon: [96, 96],
   avatar: [128, 128],

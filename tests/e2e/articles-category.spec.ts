@@ -8,13 +8,12 @@ import {
   expectTexts,
   pageErrors,
   pageReply,
-  pullDown,
   reconnect,
-  scrollToEnd,
+  reachEnd,
   textsOf,
   watchToasts,
 } from './helpers/article-lists';
-import { expectWindows, offlineStart } from './helpers/articles';
+import { expectWindows, offlineStart, pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 import { ROOT_WINDOW, signIn } from './helpers/session';
 
@@ -209,7 +208,7 @@ test.describe('category article list', () => {
     const reversed = (p: number) => pages[p].map((i) => i.Article_Title).reverse();
     await expectTexts(list, '#demoaaa .art-row-title', reversed(0));
 
-    await scrollToEnd(list);
+    await reachEnd(list);
     await expectTexts(list, '#demoaaa .art-row-title', [...reversed(1), ...reversed(0)]);
     await pullDown(page, list);
     await expectTexts(list, '#demoaaa .art-row-title', [...reversed(2), ...reversed(1), ...reversed(0)]);
@@ -219,7 +218,7 @@ test.describe('category article list', () => {
       `/v1.0/article/education/vrk/down/1/101/${encodeURIComponent('2026-12-10 10:59:00')}/3/8`,
     ]);
     // Beyond the last page nothing is added and the cursor stays.
-    await scrollToEnd(list);
+    await reachEnd(list);
     await expect.poll(() => asked.length).toBe(4);
     await expect(list.locator('#demoaaa li')).toHaveCount(24);
     expect(await list.evaluate(() => localStorage.getItem('articletime1'))).toBe('2026-12-01 10:59:00');
@@ -236,7 +235,7 @@ test.describe('category article list', () => {
 
     for (const r of [{ code: 0, msg: '分类已停用', data: null }, pageReply(5, []), 'not json', { code: 1 }]) {
       reply = r;
-      await scrollToEnd(list);
+      await reachEnd(list);
       await page.waitForTimeout(200);
     }
     await expect.poll(toasts).toEqual(['分类已停用']);
@@ -244,7 +243,7 @@ test.describe('category article list', () => {
     expect(await list.evaluate(() => localStorage.getItem('articletime1'))).toBe('2026-12-20 10:59:00');
     // Defaults of the feed rows: an item without picture or category.
     reply = pageReply(2, [{ Id: 'x', Article_Title: '无图', CreateTime: '2026-12-30 08:00:00' }]);
-    await scrollToEnd(list);
+    await reachEnd(list);
     await expect(list.locator('#demoaaa li').first().locator('.art-row-thumb')).toHaveAttribute(
       'src',
       '/image/artdemo.svg',

@@ -11,12 +11,11 @@ import {
   pageErrors,
   pageReply,
   probeRoot,
-  pullDown,
   reconnect,
-  scrollToEnd,
+  reachEnd,
   watchToasts,
 } from './helpers/article-lists';
-import { offlineStart } from './helpers/articles';
+import { offlineStart, pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 import { ROOT_WINDOW, seedSession } from './helpers/session';
 
@@ -84,7 +83,7 @@ test.describe('tag channels', () => {
     await expect(row.locator('.read-row-thumb')).toHaveAttribute('src', `${server.url}${a.thumbs}`);
     await expect(row.locator('.read-row-summary')).toHaveCount(0);
 
-    await scrollToEnd(frame);
+    await reachEnd(frame);
     await expectTexts(frame, '#demoaaa .read-row-title', [
       ...all
         .slice(8)
@@ -95,7 +94,7 @@ test.describe('tag channels', () => {
         .map((x) => x.Article_Title)
         .reverse(),
     ]);
-    await scrollToEnd(frame);
+    await reachEnd(frame);
     await expect.poll(toasts).toEqual(['没有啦']);
     expect(tagCalls(server).map((r) => r.url.split('/').slice(-2).join('/'))).toEqual(['1/8', '2/8', '3/8']);
 
@@ -168,7 +167,7 @@ test.describe('tag channels', () => {
   }) => {
     const frame = await startOn(page, 'html/tab2/footer_tab2_3');
     await expect(frame.locator('#loading')).toBeHidden();
-    await scrollToEnd(frame);
+    await reachEnd(frame);
     await reconnect(page);
     await page.waitForTimeout(300);
     expect(tagCalls(server)).toEqual([]);

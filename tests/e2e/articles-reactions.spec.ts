@@ -13,7 +13,7 @@ import {
   pageReply,
   probeRoot,
   reconnect,
-  scrollToEnd,
+  reachEnd,
   watchToasts,
 } from './helpers/article-lists';
 import { offlineStart } from './helpers/articles';
@@ -218,12 +218,12 @@ test.describe('my collection', () => {
     await expect(gone.locator('.read-row-title')).toHaveText('');
     await expect(gone.locator('.read-row-thumb')).toHaveAttribute('src', '/image/artdemo.svg');
 
-    await scrollToEnd(list);
+    await reachEnd(list);
     await expectTexts(list, '#demoaaa .read-row-title', [
       ...titles.slice(8).reverse(),
       ...titles.slice(0, 8).reverse(),
     ]);
-    for (let i = 0; i < 2; i++) await scrollToEnd(list);
+    for (let i = 0; i < 2; i++) await reachEnd(list);
     await expect.poll(toasts).toEqual(['没有啦', '没有啦']);
     await expect(list.locator('#demoaaa li')).toHaveCount(ids.length);
 
@@ -331,7 +331,7 @@ test.describe('my comments', () => {
     await expect(card.locator('.cm-time')).toHaveText(mine[0].update_time.slice(0, 16));
     // A comment on an article shown without category: the line stays empty.
     const bare = list.locator('#demo li', { hasText: '做家务这件事' });
-    await scrollToEnd(list);
+    await reachEnd(list);
     await expect(list.locator('#demo li')).toHaveCount(mine.length);
     await expect(bare.locator('.cm-cate')).toHaveText('');
 

@@ -22,8 +22,18 @@ const GRID = 'html/tab3/footer_tab3_1';
 const OLDER = 'html/tab3/footer_tab3_11';
 const settings = loadSettings();
 
-const FIRST = { student_id: '70001', class_id: '620702010204', point_id: '6207020102', school: '甘州区第一实验小学' };
-const SECOND = { student_id: '70002', class_id: '620702040101', point_id: '6207020401', school: '甘州区实验小学' };
+const FIRST = {
+  student_id: '70001',
+  class_id: '620702010204',
+  point_id: '6207020102',
+  school: '甘州区第一实验小学',
+};
+const SECOND = {
+  student_id: '70002',
+  class_id: '620702040101',
+  point_id: '6207020401',
+  school: '甘州区实验小学',
+};
 
 function userCalls(server: SampleServer, uid: number) {
   return server.received.filter((r) => r.method === 'GET' && r.url === `/v1.0/users/${uid}`);
@@ -46,7 +56,8 @@ async function openGrid(
 
 async function visibleSections(grid: Frame): Promise<string[]> {
   const shown: string[] = [];
-  for (const id of ['teacher', 'schoolMaster', 'user']) if (await grid.locator(`#${id}`).isVisible()) shown.push(id);
+  for (const id of ['teacher', 'schoolMaster', 'user'])
+    if (await grid.locator(`#${id}`).isVisible()) shown.push(id);
   return shown;
 }
 
@@ -137,7 +148,10 @@ test.describe('service grid: user fetch', () => {
     ]);
   });
 
-  test('a fetched record without a parent sub-record: the toast, whatever the flags', async ({ page, server }) => {
+  test('a fetched record without a parent sub-record: the toast, whatever the flags', async ({
+    page,
+    server,
+  }) => {
     await openGrid(page, server, principal, { role: '1,1,0,0', user: null });
     await expect(toast(page)).toHaveText('还没有绑定孩子,绑定一个吧！');
   });
@@ -158,7 +172,10 @@ test.describe('service grid: user fetch', () => {
     await expect(toast(page)).toHaveText('网络不给力啦');
   });
 
-  test('a pull sends nothing for 2000 ms, then fetches and closes the header at once', async ({ page, server }) => {
+  test('a pull sends nothing for 2000 ms, then fetches and closes the header at once', async ({
+    page,
+    server,
+  }) => {
     const grid = await openGrid(page, server, parent, { role: '0,0,0,1' });
     await expect(grid.locator('#children .grid-cell')).toHaveCount(3);
     await pullDown(page, grid);
@@ -174,7 +191,11 @@ test.describe('service grid: user fetch', () => {
 
 test.describe('service grid: gesture guide, cells', () => {
   test('the first start shows the gesture guide at the stored height, once', async ({ page, server }) => {
-    const grid = await openGrid(page, server, teacher, { role: '0,0,0,0', guide: null, device_height: '500' });
+    const grid = await openGrid(page, server, teacher, {
+      role: '0,0,0,0',
+      guide: null,
+      device_height: '500',
+    });
     const slot = page.locator(`.device-slot[data-window="${ROOT_WINDOW}"][data-frame="gesture"]`);
     await expect(slot).toHaveCount(1);
     expect((await slot.boundingBox())?.height).toBe(500);
@@ -258,10 +279,14 @@ test.describe('service grid: gesture guide, cells', () => {
     // In the frame's place: under the header and the status bar, the window's full width.
     const layer = await page.locator('.device-window[data-window="./tab3_win"]').boundingBox();
     const box = await browser.boundingBox();
-    const headerBottom = await shell.evaluate(() => document.getElementById('header')!.getBoundingClientRect().bottom);
+    const headerBottom = await shell.evaluate(
+      () => document.getElementById('header')!.getBoundingClientRect().bottom,
+    );
     expect(box?.width).toBe(layer?.width);
     expect(Math.round((box?.y ?? 0) - (layer?.y ?? 0))).toBe(Math.round(headerBottom));
-    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(Math.round((layer?.y ?? 0) + (layer?.height ?? 0)));
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(
+      Math.round((layer?.y ?? 0) + (layer?.height ?? 0)),
+    );
     // No frame of the app carries the outside page.
     await expect(page.locator('.device-slot[data-frame^="https:"]')).toHaveCount(0);
     await page.screenshot({ path: '/tmp/h12-shots/grid-finance.png' });
@@ -269,7 +294,10 @@ test.describe('service grid: gesture guide, cells', () => {
 });
 
 test.describe('older service grid', () => {
-  test('names the stored child in its row, lists the collection cells, shows no guide', async ({ page, server }) => {
+  test('names the stored child in its row, lists the collection cells, shows no guide', async ({
+    page,
+    server,
+  }) => {
     const grid = await openGrid(
       page,
       server,

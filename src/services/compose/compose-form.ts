@@ -1,4 +1,4 @@
-import type { Form } from '../../core';
+import type { Form } from '../../core/request';
 
 /** The tip parts of an invalid sending, in the order they are joined. */
 export const NO_CLASS_TIP = '请选择班级  ';

@@ -1,3 +1,4 @@
+import '../../core/base.css';
 import './compose.css';
 import {
   asList,

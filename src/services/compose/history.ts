@@ -1,3 +1,4 @@
+import '../../core/base.css';
 import './compose.css';
 import { asList, asRecord, asText, getSubdate, loadTime, path, platform, type Json } from '../../core';
 import { pagedList } from '../../core/list/pagedList';

@@ -1,3 +1,4 @@
+import '../../core/base.css';
 import './compose.css';
 import { openSendMsgWin, platform } from '../../core';
 import { pullRefresh } from '../../core/list/pullRefresh';

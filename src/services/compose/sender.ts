@@ -1,4 +1,5 @@
-import { asRecord, asText, hasRole, type JsonRecord } from '../../core';
+import { asRecord, asText, type JsonRecord } from '../../core/guards';
+import { hasRole } from '../../core/loadtime';
 import { placeholders } from '../../core/models';
 import { safeUrl } from '../../core/urls';
 

@@ -1,15 +1,10 @@
+import '../../core/base.css';
 import './grid.css';
 import { hasRole, loadTime, platform, showDiv, type JsonRecord } from '../../core';
 import { pullRefresh } from '../../core/list/pullRefresh';
 import { placeholders } from '../../core/models';
-import {
-  childrenOf,
-  fetchUserRecord,
-  NO_CHILD_TOAST,
-  seedSelection,
-  selectedChild,
-  type Child,
-} from '../user-record';
+import { childrenOf, NO_CHILD_TOAST, selectedChild, type Child } from '../children';
+import { fetchUserRecord, seedSelection } from '../user-record';
 import { CELLS, runCell } from './grid-cells';
 
 /**

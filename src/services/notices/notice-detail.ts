@@ -1,3 +1,4 @@
+import '../../core/base.css';
 import './notices.css';
 import { asText, path, platform, request } from '../../core';
 import { pullRefresh } from '../../core/list/pullRefresh';

@@ -1,3 +1,4 @@
+import '../../core/base.css';
 import './notices.css';
 import {
   asRecord,

@@ -1,4 +1,5 @@
-import { asRecord, asText, hasRole, type JsonRecord } from '../../core';
+import { asRecord, asText, type JsonRecord } from '../../core/guards';
+import { hasRole } from '../../core/loadtime';
 
 /** What the scope of a notice list is read from. */
 export interface ScopeSource {

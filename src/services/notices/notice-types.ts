@@ -1,6 +1,8 @@
+import '../../core/base.css';
 import './notices.css';
 import { hasRole, loadTime, openMessageWin, platform, showDiv } from '../../core';
-import { childrenOf, fetchUserRecord } from '../user-record';
+import { childrenOf } from '../children';
+import { fetchUserRecord } from '../user-record';
 
 /**
  * The notice types (`tab4/footer_tab4_1`): four rows, each opening its notice list in the message window.

@@ -99,20 +99,11 @@ export const pageReply = (totalPage: number, list: unknown[]) => ({
   data: { totalPage, list },
 });
 
-/** Pulls a page down from its top and lets go, past the refresh header's release point. */
-export async function pullDown(page: Page, frame: Frame): Promise<void> {
-  await frame.evaluate(() => window.scrollTo(0, 0));
-  const box = await (await frame.frameElement()).boundingBox();
-  if (!box) throw new Error('frame not on screen');
-  const [x, y] = [box.x + box.width / 2, box.y + 30];
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 240, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** Scrolls a page to its very bottom, once the notice may report again. */
-export async function scrollToEnd(frame: Frame): Promise<void> {
+/**
+ * Scrolls a page back to its top and then to its very bottom, after the scroll-end notice's interval, so
+ * that every call is one more report of the end.
+ */
+export async function reachEnd(frame: Frame): Promise<void> {
   await frame.evaluate(() => window.scrollTo(0, 0));
   await frame.waitForTimeout(350);
   await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));

@@ -11,7 +11,8 @@ export const parent: Account = sampleAccounts[3];
 export const principal: Account = sampleAccounts[4];
 
 export const uidOf = (account: Account): number =>
-  ({ [teacher.username]: 10003, [parent.username]: 10004, [principal.username]: 10005 })[account.username] ?? 10001;
+  ({ [teacher.username]: 10003, [parent.username]: 10004, [principal.username]: 10005 })[account.username] ??
+  10001;
 
 /** The user record the server gives `uid`, as the services store it under `user` (JSON text). */
 export function storedUser(server: SampleServer, uid: number): string {

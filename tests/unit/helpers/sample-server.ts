@@ -52,7 +52,7 @@ export async function send(
 }
 
 /** Signs in one of the sample accounts and returns its token. */
-export async function login(server: SampleServer, account: 0 | 1 = 0): Promise<string> {
+export async function login(server: SampleServer, account: 0 | 1 | 2 | 3 | 4 = 0): Promise<string> {
   const { username, password } = sampleAccounts[account];
   const reply = await send(server, 'POST', '/sessions/leader', { 'Content-type': noBlank }, [
     ['username', username],
