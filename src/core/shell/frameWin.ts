@@ -91,6 +91,8 @@ export function startFrameWin(config: FrameWinConfig): void {
     const frame = frameOptions(config, params);
     const rect: Rect = { x: 0, y: H + h, w: 'auto', h: B - H - h };
     if (config.showElsewhere?.(frame.url, rect)) return;
+    // Without a frame page the address would resolve to the shell itself, which would open itself again.
+    if (frame.url === '') return;
     platform.frames.open({ ...frame, rect });
   });
 }
