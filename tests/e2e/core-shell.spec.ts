@@ -78,4 +78,17 @@ test.describe('tab1win1', () => {
     await expect(page.locator('[data-frame="footer_tab1_frame"]')).toHaveCount(0);
     await expect(page.locator('.device-window[data-window="root"]')).toBeVisible();
   });
+
+  test('opened without a frame page, it shows its header and opens no frame (not itself again)', async ({
+    page,
+  }) => {
+    await page.goto(`/?content=${HARNESS}`);
+    const root = await frameOf(page, `${HARNESS}.html`);
+    await root.waitForFunction(() => window.core !== undefined);
+    await root.evaluate(() => window.core.openWin('./tab1/tab1win1', '全部', ''));
+    const win = await frameOf(page, SHELL);
+    await expect(win.locator('#header-large-title')).toHaveText('全部');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.device-window[data-window="./tab1/tab1win1"] [data-frame]')).toHaveCount(0);
+  });
 });
