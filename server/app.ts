@@ -10,7 +10,9 @@ import { checkHeaders } from './auth';
 import type { ServerContext } from './context';
 import { resetData, seedData, type SampleData } from './data';
 import { registerPictureRoutes } from './pictures';
+import { registerAlbumRoutes } from './routes/albums';
 import { registerArticleRoutes } from './routes/articles';
+import { registerBindingRoutes } from './routes/binding';
 import { registerClassRoutes } from './routes/classes';
 import { registerCommunityRoutes } from './routes/community';
 import { registerContactRoutes } from './routes/contacts';
@@ -21,6 +23,7 @@ import { registerPasswordRoutes } from './routes/password';
 import { registerProfileRoutes } from './routes/profile';
 import { registerReactionRoutes } from './routes/reactions';
 import { registerSessionRoutes } from './routes/sessions';
+import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
 import { loadSettings, type ServerSettings } from './settings';
 
@@ -189,6 +192,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   registerReactionRoutes(app, ctx);
   registerClassRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
+  registerStudentRoutes(app, ctx);
+  registerBindingRoutes(app, ctx);
+  registerAlbumRoutes(app, ctx);
   registerPictureRoutes(app);
 
   const staticDir = opts.staticDir === undefined ? 'dist' : opts.staticDir;

@@ -1,4 +1,6 @@
+import { seedAlbumsData, type AlbumsData } from './fixtures/albums';
 import { seedArticles, type ArticlesData } from './fixtures/articles';
+import { seedBindingData, type BindingData } from './fixtures/binding';
 import { seedClassesData, type ClassesData } from './fixtures/classes';
 import { seedComments, type CommentsData } from './fixtures/comments';
 import { seedCommunity, type CommunityData } from './fixtures/community';
@@ -8,6 +10,7 @@ import { seedNoticesData, type NoticesData } from './fixtures/notices';
 import { seedDrilldown, type DrilldownData } from './fixtures/drilldown';
 import { seedNavigation, type NavigationData } from './fixtures/navigation';
 import { seedReactions, type ReactionsData } from './fixtures/reactions';
+import { seedStudentsData, type StudentsData } from './fixtures/students';
 import { seedUploads, type UploadsData } from './fixtures/uploads';
 import { seedUsers, type UsersData } from './fixtures/users';
 
@@ -34,6 +37,9 @@ export interface SampleData {
   comments: CommentsData;
   classes: ClassesData;
   notices: NoticesData;
+  students: StudentsData;
+  binding: BindingData;
+  albums: AlbumsData;
 }
 
 export function seedData(): SampleData {
@@ -51,6 +57,9 @@ export function seedData(): SampleData {
     comments: seedComments(),
     classes: seedClassesData(),
     notices: seedNoticesData(),
+    students: seedStudentsData(),
+    binding: seedBindingData(),
+    albums: seedAlbumsData(),
   };
 }
 

@@ -85,7 +85,16 @@ export function registerDrilldownRoutes(_app: FastifyInstance, ctx: ServerContex
   // The classes the signed-in user teaches; only the user's own list.
   ctx.api.get('classes/:uid', 'signed-first-id', (call): Envelope => {
     if (call.session === null || String(call.session.uid) !== call.params.uid) return refuse('无权查看');
-    const ids = drill().teaching[call.session.uid] ?? [];
+    const uid = call.session.uid;
+    const ids = drill().teaching[uid];
+    // A teacher of the class and family services: the classes they head or teach a subject in.
+    if (ids === undefined) {
+      return ok(
+        ctx.data.classes.classes
+          .filter((c) => c.headTeacherIds.includes(uid) || c.subjectTeacherIds.includes(uid))
+          .map((c) => ({ ClassId: c.id, ClassName: c.name })),
+      );
+    }
     const rows = ids
       .map((id) => drill().classes.find((c) => c.id === id))
       .filter((c): c is SchoolClass => c !== undefined)

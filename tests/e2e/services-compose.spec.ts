@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
+import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { pullDown } from './helpers/articles';
@@ -21,11 +22,8 @@ const SEND_TYPES = 'html/tab4/tab4_message_type';
 const HISTORY_TYPES = 'html/tab4/tab4_msghistory_type';
 const MESSAGE_WIN = './footer_tab4_win';
 const FRAME = 'footer_tab1_frame';
-const PNG = Buffer.from(
-  '89504e470d0a1a0a0000000d4948445200000001000000010806000000' +
-    '1f15c4890000000d49444154789c6360f8cfc0f01f0005000201a5dd3a6e0000000049454e44ae426082',
-  'hex',
-);
+// A real picture, so the thumbnails show something.
+const PNG = drawPicture('thumb', 3);
 
 function inserts(server: SampleServer) {
   return server.received.filter((r) => r.method === 'POST' && r.url === '/v1.0/message/insert');
@@ -224,6 +222,10 @@ test.describe('compose', () => {
       .locator('.upload-thumb')
       .evaluateAll((t) => t.map((x) => (x as HTMLElement).dataset.address));
     expect(addresses.map((a) => a?.split('/').pop())).toEqual(files.map((f) => f.name));
+    await expect(compose.locator('.upload-thumb').first()).toHaveCSS(
+      'background-image',
+      `url("${addresses[0]}")`,
+    );
     await page.screenshot({ path: '/tmp/h12-shots/compose.png' });
 
     await tick(compose, '620702010204');

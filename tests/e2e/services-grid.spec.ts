@@ -316,6 +316,7 @@ test.describe('older service grid', () => {
       '财商教育',
     ]);
     await expect(page.locator('[data-frame="gesture"]')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/h12-shots/grid-older.png' });
     await grid.locator('[data-cell="myCollection"]').click();
     const shell = await pageOf(page, '../tab5/footer_tab5_win');
     await expect(shell.locator('#header-large-title')).toHaveText('我的收藏');

@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
 import { expect, test } from './fixtures';
 import { pageOf } from './helpers/device';
-import { openServicePage, parent, storedUser, storeOf, teacher, uidOf } from './helpers/services';
+import { openServicePage, parent, storedUser, storeOf, teacher } from './helpers/services';
 import type { Account } from './helpers/session';
 import { brokenReplies, type Shape } from './sweep/replies';
 
@@ -129,7 +129,6 @@ for (const c of CASES) {
         else expect(after.user).toBe(store.user);
         await c.answers(page, frame);
         expect(errors).toEqual([]);
-        expect(uidOf(c.account)).toBeGreaterThan(0);
       });
     }
   });

@@ -122,3 +122,11 @@ test.describe('external page', () => {
     await expect(page.frameLocator('.device-web-browser').locator('h1')).toHaveText('外部页面');
   });
 });
+
+test("the statistics stub asks for the first page of the user's counts, signed", async ({ page, server }) => {
+  await openServicePage(page, 'html/tab3/tab3_data_visualize_list', parent);
+  await expect.poll(() => server.received.map((r) => r.url)).toContain('/v1.0/count/10004/1/8');
+  const call = server.received.find((r) => r.url === '/v1.0/count/10004/1/8');
+  expect(call?.headers).toMatchObject({ 'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8' });
+  expect(call?.headers['Session-Token']).toBeTruthy();
+});

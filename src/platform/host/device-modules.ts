@@ -5,3 +5,4 @@
 import './two-level-picker';
 import './navigation-bar';
 import './web-browser';
+import './photo-browser';

@@ -37,8 +37,7 @@ export type LargeBlock = 'header-large-message' | 'header-large-my';
 
 /** The header while a frame is shown: a tab row with its tab lit, or one of the two large blocks. */
 export type HeaderState = { bottomItem: string } & (
-  | { row: TabRow; tab: string; large: null }
-  | { row: null; tab: null; large: LargeBlock }
+  { row: TabRow; tab: string; large: null } | { row: null; tab: null; large: LargeBlock }
 );
 
 export function headerStateFor(index: number): HeaderState {

@@ -1,7 +1,15 @@
 import '../../core/base.css';
 import './icons.css';
 import './older.css';
-import { closeWin, getUserdata, initUserDatabase, openWin, platform, setHeader, statusBarOffset } from '../../core';
+import {
+  closeWin,
+  getUserdata,
+  initUserDatabase,
+  openWin,
+  platform,
+  setHeader,
+  statusBarOffset,
+} from '../../core';
 import {
   elevenFrames,
   FIRST_FRAME,
@@ -66,7 +74,8 @@ function highlightBottom(item: HTMLElement | null): void {
 }
 
 function clearTabRows(): void {
-  for (const row of TAB_ROWS) for (const a of el(row)?.querySelectorAll('a.active') ?? []) a.classList.remove('active');
+  for (const row of TAB_ROWS)
+    for (const a of el(row)?.querySelectorAll('a.active') ?? []) a.classList.remove('active');
 }
 
 /** The frame shown as last reported; a tab tap on it brings no change to wait for. */
@@ -106,7 +115,9 @@ el('header-small')?.addEventListener('click', (e) => {
   const tab = e.target instanceof Element ? e.target.closest<HTMLElement>('a[data-index]') : null;
   if (tab) swithTab(Number(tab.dataset.index));
 });
-el('typeopen')?.addEventListener('click', () => openWin('./tab2/footer_tab2_win', '文章分类', './footer_tab2_catebyid'));
+el('typeopen')?.addEventListener('click', () =>
+  openWin('./tab2/footer_tab2_win', '文章分类', './footer_tab2_catebyid'),
+);
 el('footer_tab4-icon')?.addEventListener('click', closeWin);
 
 platform.page.ready(() => {
@@ -121,7 +132,11 @@ platform.page.ready(() => {
   getCateinfo({ keep: variant.keepMenus });
 
   if (!platform.store.get('uid')) {
-    platform.frames.open({ name: 'login', url: `${variant.folder}login.html`, rect: { x: 0, y: 0, w: 'auto', h: B } });
+    platform.frames.open({
+      name: 'login',
+      url: `${variant.folder}login.html`,
+      rect: { x: 0, y: 0, w: 'auto', h: B },
+    });
     return;
   }
   platform.frames.openGroup(

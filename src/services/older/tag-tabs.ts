@@ -1,4 +1,5 @@
-import { asList, asRecord, asText, loadTime, platform, request, type Json } from '../../core';
+import { loadTime, platform, request, type Json } from '../../core';
+import { tagLabels } from './tag-labels';
 
 /**
  * The tag tabs of the eleven-frame windows (`tab2-3` to `tab2-6`, frames 3 to 6), labelled from the
@@ -7,18 +8,6 @@ import { asList, asRecord, asText, loadTime, platform, request, type Json } from
 
 const FIRST_TAG_FRAME = 3;
 const TAG_TABS = 4;
-
-/**
- * The tag texts of the menu tree's "tags" menu in order (the last such menu when there are several, as
- * the tag channels read it); null when the tree holds no such menu.
- */
-export function tagLabels(tree: Json): string[] | null {
-  const tags = asList(tree)
-    .map((m) => asRecord(m))
-    .filter((m) => m !== null && m.MenuName === 'tags')
-    .at(-1);
-  return tags ? asList(tags.list).map((entry) => asText(asRecord(entry)?.MenuName)) : null;
-}
 
 /** Entry j labels the tab `tab2-` j + 3; entries beyond the fourth find no tab. Text only, never markup. */
 function labelTagTabs(tree: Json): void {
