@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import type { Json } from '../../src/platform/contract';
 import { fakePlatform } from './helpers/fake-platform';
 
 const fake = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof fakePlatform> }));
@@ -41,7 +42,7 @@ describe('a student count record as the list shows it', () => {
     [2, 2],
     ['未知', '未知'],
   ])('download %j shows %j', (download, shown) => {
-    const record = download === undefined ? { name: '王浩宇' } : { name: '王浩宇', download };
+    const record: Json = download === undefined ? { name: '王浩宇' } : { name: '王浩宇', download };
     expect(studentRow(record)).toMatchObject({ name: '王浩宇', download: shown });
   });
 
