@@ -1,0 +1,79 @@
+import '../../core/base.css';
+import '../family.css';
+import './albums.css';
+import {
+  asRecord,
+  hasRole,
+  loadTime,
+  openWin,
+  path,
+  platform,
+  request,
+  type JsonRecord,
+} from '../../core';
+import { childrenOf, NO_CHILD_TOAST } from '../user-record';
+import { albumTimeline } from './timeline';
+
+/**
+ * The album timeline with the child header `tab3/footer_tab3_2`, a frame of the older main windows: the
+ * user's albums under the first child's name, with the menu "邀请家长" and "上传相册".
+ */
+const timeline = albumTimeline(document.getElementById('timeline') as HTMLElement, {
+  hideAfterPage: ['nodata'],
+  viewerPage: '../tab5/slider_full_win.html',
+  onFail: () => platform.ui.toast(loadTime.toastMsg),
+});
+
+function showChildName(user: JsonRecord): boolean {
+  const first = childrenOf(user)?.[0];
+  const nickname = document.getElementById('nickname');
+  if (first && nickname) nickname.textContent = first.student_name;
+  return first !== undefined;
+}
+
+/**
+ * The page's own user fetch: the record is stored, and a parent's first child becomes the selected
+ * child. All three selected-child keys are written together, so that they always name one child.
+ */
+function getUserinfo(): void {
+  const uid = platform.store.get('uid');
+  if (!uid) return;
+  request({
+    path: path`/users/${uid}`,
+    headers: 'signed',
+    onOk: (data) => {
+      const user = asRecord(data);
+      if (!user) return;
+      platform.store.set('user', JSON.stringify(user));
+      if (!hasRole(loadTime.role, 'parent')) return;
+      const first = childrenOf(user)?.[0];
+      if (!first) {
+        platform.ui.toast(NO_CHILD_TOAST);
+        return;
+      }
+      platform.store.set('indexstuid', first.student_id);
+      platform.store.set('indexClass', first.class_id);
+      platform.store.set('indexSchool', first.point_id);
+      showChildName(user);
+    },
+    onFail: () => platform.ui.toast(loadTime.toastMsg),
+  });
+}
+
+document.getElementById('invite')?.addEventListener('click', () =>
+  openWin('./tab3_win', '邀请家长', 'tab3_invate_frame.html'),
+);
+document.getElementById('upload')?.addEventListener('click', () =>
+  openWin('./tab3_win', '上传相册', 'tab3_uploader.html'),
+);
+
+platform.page.ready(() => {
+  timeline.load();
+  const user = loadTime.user;
+  if (!user) {
+    getUserinfo();
+    return;
+  }
+  if (hasRole(loadTime.role, 'parent')) showChildName(user);
+  platform.events.on('backKey', () => platform.windows.closeApp());
+});
