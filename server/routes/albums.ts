@@ -78,7 +78,13 @@ export function registerAlbumRoutes(_app: FastifyInstance, ctx: ServerContext): 
     if (pictures === null) return refuse('图片格式不正确');
     if (pictures.length === 0 || pictures.length > MAX_PICTURES) return refuse('相册要有1到50张图片');
     const data = ctx.data.albums;
-    data.albums.push({ Id: data.nextId++, userId: uid, AlbumName: name, UpdateTime: now(), listAlbumPic: pictures });
+    data.albums.push({
+      Id: data.nextId++,
+      userId: uid,
+      AlbumName: name,
+      UpdateTime: now(),
+      listAlbumPic: pictures,
+    });
     return ok(null, '上传相册成功');
   });
 }

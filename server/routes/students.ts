@@ -162,7 +162,8 @@ export function registerStudentRoutes(_app: FastifyInstance, ctx: ServerContext)
   ctx.api.post('students/:studentId', 'signed-compact', (call): Envelope => {
     const found = findStudent(call);
     if ('code' in found) return found;
-    if (!found.cls.headTeacherIds.includes(call.session?.uid ?? -1)) return refuse('只有班主任可以修改学生信息');
+    if (!found.cls.headTeacherIds.includes(call.session?.uid ?? -1))
+      return refuse('只有班主任可以修改学生信息');
     let update: unknown;
     try {
       update = JSON.parse(call.form.get('student') ?? '');

@@ -1,4 +1,5 @@
 import { placeholders } from '../core/models';
+import { part, picture } from './row-parts';
 
 /** What a row with a read count shows; texts as they are to appear, pictures already checked. */
 export interface ReadRowItem {
@@ -8,17 +9,6 @@ export interface ReadRowItem {
   CategoryName: string;
   click: string;
   thumbs: string;
-}
-
-function part<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /**
@@ -32,17 +22,14 @@ export function readRow(item: ReadRowItem, onTap?: () => void): HTMLLIElement {
   text.append(part('h4', 'read-row-title', item.title));
   if (item.summary !== undefined) text.append(part('p', 'read-row-summary', item.summary));
   const cate = part('span', 'read-row-cate');
-  const badge = part('img', 'read-row-badge');
-  badge.src = placeholders.category;
-  badge.alt = '';
-  cate.append(badge, part('span', 'read-row-cate-name', item.CategoryName));
+  cate.append(
+    picture('read-row-badge', placeholders.category),
+    part('span', 'read-row-cate-name', item.CategoryName),
+  );
   const info = part('p', 'read-row-info');
   info.append(cate, part('span', 'read-row-click', `阅读${item.click}`));
   text.append(info);
-  const thumb = part('img', 'read-row-thumb');
-  thumb.src = item.thumbs;
-  thumb.alt = '';
-  row.append(text, thumb);
+  row.append(text, picture('read-row-thumb', item.thumbs));
   if (onTap) row.addEventListener('click', onTap);
   return row;
 }

@@ -1,16 +1,6 @@
 import { getSubdate } from '../core';
+import { part, picture } from './row-parts';
 import type { ArticleSummary } from './summary';
-
-function part<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 /**
  * The list row of an article summary, built from text nodes: the title (two lines at most), the date and
@@ -25,10 +15,7 @@ export function articleRow(item: ArticleSummary, onTap: (item: ArticleSummary) =
     part('span', 'art-row-cate', item.CategoryName),
   );
   text.append(part('h4', 'art-row-title', item.Article_Title), info);
-  const thumb = part('img', 'art-row-thumb');
-  thumb.src = item.thumbs;
-  thumb.alt = '';
-  row.append(text, thumb);
+  row.append(text, picture('art-row-thumb', item.thumbs));
   row.addEventListener('click', () => onTap(item));
   return row;
 }

@@ -1,4 +1,5 @@
 import { asRecord, asText, getSubdate, type Json } from '../../core';
+import { part } from '../row-parts';
 
 /** A comment of the user, with the title and category of the commented article. */
 export interface CommentRecord {
@@ -17,13 +18,6 @@ export function toCommentRecord(raw: Json): CommentRecord {
     time: getSubdate(asText(r.update_time), 0, 16),
     content: asText(r.content),
   };
-}
-
-function part(tag: 'li' | 'div' | 'p' | 'span', className: string, text?: string): HTMLElement {
-  const e = document.createElement(tag);
-  e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
 }
 
 /** The comment card: an empty avatar place, the article title, "#" and the category, the time; the text. */

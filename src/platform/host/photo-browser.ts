@@ -52,7 +52,12 @@ function drawBrowser(ctx: ModuleContext, o: JsonObject): Sheet | null {
     return null;
   }
   const placeholder = webAddress(o.placeholderImg);
-  const sheet = ctx.sheets.show({ placement: 'center', dismissOnMask: false, mask: 'transparent', label: '图片浏览' });
+  const sheet = ctx.sheets.show({
+    placement: 'center',
+    dismissOnMask: false,
+    mask: 'transparent',
+    label: '图片浏览',
+  });
   const panel = sheet.panel;
   panel.classList.add('device-photo-browser');
   panel.style.background = colourOf(o.bgColor);

@@ -2,23 +2,17 @@ import '../../core/base.css';
 import '../family.css';
 import './albums.css';
 import {
-  asText,
   CheckInputText,
   closeTips,
   closeWin,
   getUserinfo,
   hideDiv,
-  hideLoading,
   path,
   platform,
   request,
-  showLoading,
-  uploadHeaders,
-  urlOf,
 } from '../../core';
-import { codeIs, toEnvelope } from '../../core/envelope';
+import { setUpPictureUpload } from '../../core/picture-upload';
 import { safeUrl } from '../../core/urls';
-import { createUploader } from '../../platform/uploader';
 import { ALBUM_PICTURE_LIMIT, albumProblems, uploadedPicture, type AlbumPicture } from './album-form';
 
 /**
@@ -34,31 +28,14 @@ function addTile(address: string): void {
   document.getElementById('uploaderFiles')?.append(tile);
 }
 
-const failed = (): void => platform.ui.alert({ msg: '失败' });
-
-const uploader = createUploader({
-  pickButton: '122',
-  url: urlOf('/file/upload'),
-  multiple: true,
-  filter: { title: 'Images', extensions: 'gif,jpg,jpeg,bmp,png', mimeTypes: 'image/*' },
-  formData: (file) => ({ filename: file.name, type: file.type }),
-  headers: () => uploadHeaders('upload-signed-first-id'),
-  onProgress: () => showLoading('上传中'),
-  // A refusal, or a reply without an http(s) address, is a failed upload: nothing goes into the album.
-  onSuccess: (_file, body) => {
-    const reply = toEnvelope(body);
-    const address = safeUrl(asText(reply.data));
-    if (!codeIs(reply, 1) || address === '') {
-      failed();
-      return;
-    }
+// A refusal, or a reply without an http(s) address, is a failed upload: nothing goes into the album.
+setUpPictureUpload({
+  headers: 'upload-signed-first-id',
+  address: (text) => safeUrl(text),
+  loadingText: '上传中',
+  onUploaded: (address) => {
     pictures.push(uploadedPicture(address));
     addTile(address);
-  },
-  onError: failed,
-  onComplete: (file) => {
-    uploader.removeFile(file);
-    hideLoading();
     if (pictures.length >= ALBUM_PICTURE_LIMIT) hideDiv('imgAdd');
   },
 });

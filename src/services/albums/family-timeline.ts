@@ -1,17 +1,8 @@
 import '../../core/base.css';
 import '../family.css';
 import './albums.css';
-import {
-  asRecord,
-  hasRole,
-  loadTime,
-  openWin,
-  path,
-  platform,
-  request,
-  type JsonRecord,
-} from '../../core';
-import { childrenOf, NO_CHILD_TOAST } from '../user-record';
+import { asRecord, hasRole, loadTime, openWin, path, platform, request, type JsonRecord } from '../../core';
+import { childrenOf, NO_CHILD_TOAST } from '../children';
 import { albumTimeline } from './timeline';
 
 /**
@@ -60,12 +51,12 @@ function getUserinfo(): void {
   });
 }
 
-document.getElementById('invite')?.addEventListener('click', () =>
-  openWin('./tab3_win', '邀请家长', 'tab3_invate_frame.html'),
-);
-document.getElementById('upload')?.addEventListener('click', () =>
-  openWin('./tab3_win', '上传相册', 'tab3_uploader.html'),
-);
+document
+  .getElementById('invite')
+  ?.addEventListener('click', () => openWin('./tab3_win', '邀请家长', 'tab3_invate_frame.html'));
+document
+  .getElementById('upload')
+  ?.addEventListener('click', () => openWin('./tab3_win', '上传相册', 'tab3_uploader.html'));
 
 platform.page.ready(() => {
   timeline.load();

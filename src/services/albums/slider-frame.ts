@@ -14,6 +14,8 @@ openFullSlider({
   nextMark: true,
 });
 
-document.getElementById('close')?.addEventListener('click', () =>
-  platform.windows.close({ name: 'slider_full_win', animation: { type: 'push', from: 'top' } }),
-);
+document
+  .getElementById('close')
+  ?.addEventListener('click', () =>
+    platform.windows.close({ name: 'slider_full_win', animation: { type: 'push', from: 'top' } }),
+  );

@@ -1,15 +1,6 @@
 import '../../core/base.css';
 import '../family.css';
-import {
-  asRecord,
-  asText,
-  hideDiv,
-  loadTime,
-  openEducationWin,
-  path,
-  platform,
-  request,
-} from '../../core';
+import { asRecord, asText, hideDiv, loadTime, openEducationWin, path, platform, request } from '../../core';
 import { gradeRows, tappedRow } from './class-views';
 
 /**

@@ -1,0 +1,56 @@
+import type { Uploader } from '../platform/contract/uploader';
+import { createUploader } from '../platform/uploader';
+import { codeIs, toEnvelope } from './envelope';
+import { asText } from './guards';
+import { platform } from './platform';
+import { uploadHeaders, urlOf } from './request';
+import type { UploadHeaderSetName } from './headers';
+import { hideLoading, showLoading } from './tips';
+
+/** The pictures the picker offers. */
+export const IMAGE_FILTER = {
+  title: 'Images',
+  extensions: 'gif,jpg,jpeg,bmp,png',
+  mimeTypes: 'image/*',
+} as const;
+
+export interface PictureUploadOptions {
+  /** The signing headers of the upload. */
+  headers: UploadHeaderSetName;
+  /** The address to pass on, from the reply's `data` as text; '' when it is not one. */
+  address: (text: string) => string;
+  /** The loading tip's text while a picture uploads; without it no tip shows. */
+  loadingText?: string;
+  onUploaded: (address: string) => void;
+}
+
+/**
+ * The image uploader on the pick button `122`: each chosen picture is posted to /file/upload at once and
+ * leaves the queue when done; the address a successful reply gives goes to `onUploaded`. A refusal, or a
+ * reply without an address, is a failed upload: the alert "失败", and nothing is passed on.
+ */
+export function setUpPictureUpload(o: PictureUploadOptions): Uploader {
+  const failed = (): void => platform.ui.alert({ msg: '失败' });
+  const { loadingText } = o;
+  const uploader = createUploader({
+    pickButton: '122',
+    url: urlOf('/file/upload'),
+    multiple: true,
+    filter: IMAGE_FILTER,
+    formData: (file) => ({ filename: file.name, type: file.type }),
+    headers: () => uploadHeaders(o.headers),
+    onProgress: loadingText === undefined ? undefined : () => showLoading(loadingText),
+    onSuccess: (_file, body) => {
+      const reply = toEnvelope(body);
+      const address = o.address(asText(reply.data));
+      if (codeIs(reply, 1) && address !== '') o.onUploaded(address);
+      else failed();
+    },
+    onError: failed,
+    onComplete: (file) => {
+      uploader.removeFile(file);
+      if (loadingText !== undefined) hideLoading();
+    },
+  });
+  return uploader;
+}

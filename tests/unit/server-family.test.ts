@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SampleServer } from '../../server/app';
+import { login, noBlank, send, signed, startTestServer } from './helpers/sample-server';
+
+/** The class and family services' accounts, by their place among the sample accounts. */
+const TEACHER = 2; // 10003, head teacher of 三年级(2)班, subject teacher of 三年级(1)班
+const PARENT = 3; // 10004, two children
+const PRINCIPAL = 4; // 10005, 甘州区第一实验小学
+
+const LI_SIYUAN = 70301; // 三年级(2)班
+const LIU_BOWEN = 70201; // 三年级(1)班
+
+let server: SampleServer;
+const tokens: Record<number, string> = {};
+beforeAll(async () => {
+  server = await startTestServer();
+});
+beforeEach(async () => {
+  server.reset();
+  for (const a of [TEACHER, PARENT, PRINCIPAL] as const) tokens[a] = await login(server, a);
+});
+afterAll(() => server.close());
+
+/** The signed set with the compact content type, as the family forms send it. */
+function compact(token: string): Record<string, string> {
+  return { ...signed(token), 'Content-type': noBlank };
+}
+
+const update = (who: number, student: number, fields: Record<string, unknown>) =>
+  send(server, 'POST', `/students/${student}`, compact(tokens[who]), [['student', JSON.stringify(fields)]]);
+
+const studentOf = (id: number) => server.data.students.students.find((s) => s.id === id)!;
+
+describe('student records', () => {
+  it('only the head teacher of the class corrects a record, and only with a signed request', async () => {
+    expect((await update(TEACHER, LI_SIYUAN, { 'name ': '李思源', gender: '0' })).code).toBe(1);
+    expect(studentOf(LI_SIYUAN)).toMatchObject({ name: '李思源', gender: 0 });
+
+    for (const [who, student] of [
+      [TEACHER, LIU_BOWEN], // a subject teacher there
+      [PRINCIPAL, LI_SIYUAN], // the principal sees the class, but does not head it
+    ]) {
+      const reply = await update(who, student, { 'name ': '改名' });
+      expect(reply).toMatchObject({ code: 0, msg: '只有班主任可以修改学生信息' });
+    }
+    const unsigned = await send(server, 'POST', `/students/${LI_SIYUAN}`, { 'Content-type': noBlank }, [
+      ['student', JSON.stringify({ 'name ': '改名' })],
+    ]);
+    expect(unsigned.code).toBe(0);
+    expect(studentOf(LI_SIYUAN).name).toBe('李思源');
+  });
+
+  it.each([
+    [{ CID: '620702201502040116' }, '身份证号不正确'],
+    [{ 'name ': '李' }, '姓名至少2字'],
+    [{ gender: 2 }, '性别不正确'],
+    [{ guardian_tel: '1389360' }, '监护人手机号不正确'],
+  ])('refuses %j, changing nothing', async (fields, msg) => {
+    const before = structuredClone(studentOf(LI_SIYUAN));
+    expect(await update(TEACHER, LI_SIYUAN, fields)).toMatchObject({ code: 0, msg });
+    expect(studentOf(LI_SIYUAN)).toEqual(before);
+  });
+
+  it('reads the name under "name " only', async () => {
+    expect((await update(TEACHER, LI_SIYUAN, { name: '别名' })).code).toBe(1);
+    expect(studentOf(LI_SIYUAN).name).toBe('李思远');
+  });
+
+  it('shows classes, students and guardians to their teachers and principal only', async () => {
+    const get = (who: number, path: string, id: 'first' | 'second' = 'second') =>
+      send(server, 'GET', path, signed(tokens[who], id));
+    expect((await get(PRINCIPAL, '/count/student/6207020102', 'first')).code).toBe(1);
+    expect((await get(TEACHER, '/count/student/6207020102', 'first')).code).toBe(0);
+    expect((await get(PRINCIPAL, '/students/class/620702010204')).code).toBe(1);
+    for (const path of [
+      '/students/class/620702010204',
+      `/students/student/${LI_SIYUAN}`,
+      '/parents/class/620702010204',
+    ])
+      expect((await get(PARENT, path)).msg).toBe('无权查看该班级');
+  });
+});
+
+describe('binding and invitation', () => {
+  const bind = (who: number, form: Array<[string, string]>) =>
+    send(server, 'POST', '/binding/relation', compact(tokens[who]), form);
+  const sid = () => studentOf(LIU_BOWEN).SID;
+
+  it('binds for the session’s user only, named by "user_id " with its blank', async () => {
+    for (const form of [
+      [
+        ['user_id ', '10003'],
+        ['kinship', '1'],
+        ['serial_number', sid()],
+      ],
+      [
+        ['user_id', '10004'],
+        ['kinship', '1'],
+        ['serial_number', sid()],
+      ],
+    ] as Array<Array<[string, string]>>) {
+      expect((await bind(PARENT, form)).msg).toBe('无权替其他用户操作');
+    }
+    expect(
+      (
+        await bind(PARENT, [
+          ['user_id ', '10004'],
+          ['kinship', '1'],
+          ['serial_number', '123456789012'],
+        ])
+      ).msg,
+    ).toBe('没有找到该学生，请核对证件号');
+    const ok = await bind(PARENT, [
+      ['user_id ', '10004'],
+      ['kinship', '1'],
+      ['serial_number', sid().toLowerCase()],
+    ]);
+    expect(ok.code).toBe(1);
+    const again = await bind(PARENT, [
+      ['user_id ', '10004'],
+      ['kinship', '1'],
+      ['serial_number', sid()],
+    ]);
+    expect(again.msg).toBe('已经绑定过这个孩子了');
+  });
+
+  it('a teacher’s first binding makes a parent record and sets the parent flag', async () => {
+    const reply = await bind(TEACHER, [
+      ['user_id ', '10003'],
+      ['kinship', '2'],
+      ['serial_number', sid()],
+    ]);
+    expect(reply.code).toBe(1);
+    const account = server.data.users.accounts.find((a) => a.id === 10003)!;
+    expect(account.role).toBe('0,1,1,1');
+    expect(account.Parent && account.Parent.child).toMatchObject([
+      { student_id: LIU_BOWEN, class_id: 620702010203 },
+    ]);
+  });
+
+  it('invites only for a parent with children', async () => {
+    const invite = (who: number, uid: string) =>
+      send(server, 'POST', '/binding/invitation', compact(tokens[who]), [
+        ['user_id ', uid],
+        ['kinship', '3'],
+        ['tel_number', '13993601288'],
+        ['name', '马建华'],
+      ]);
+    expect((await invite(TEACHER, '10003')).msg).toBe('请先绑定孩子');
+    expect((await invite(PARENT, '10004')).code).toBe(1);
+    expect((await invite(PARENT, '10004')).msg).toBe('已重新发送邀请');
+    expect(server.data.binding.invitations).toHaveLength(1);
+  });
+});
+
+describe('albums', () => {
+  const list = (who: number, uid: number, page: number) =>
+    send(server, 'GET', `/users/album/${uid}/${page}/8`, signed(tokens[who]));
+  const insert = (who: number, form: Array<[string, string]>) =>
+    send(server, 'POST', '/users/album/insert', signed(tokens[who], 'second', 1_700_000_001), form);
+  const picture = { PicName: '默认图片名称', PicOriginal: 'http://h/a.png', PicThumb: 'http://h/a.png' };
+
+  it('pages a user’s own albums oldest first', async () => {
+    const first = (await list(PARENT, 10004, 1)).data as {
+      totalPage: number;
+      list: Array<{ AlbumName: string }>;
+    };
+    expect(first.totalPage).toBe(2);
+    expect(first.list.map((a) => a.AlbumName).slice(0, 2)).toEqual(['开学第一天', '中秋赏月']);
+    const second = (await list(PARENT, 10004, 2)).data as { list: unknown[] };
+    expect(second.list).toHaveLength(2);
+    expect((await list(PARENT, 10003, 1)).code).toBe(0);
+    expect((await list(PRINCIPAL, 10005, 1)).data).toEqual({ totalPage: 0, list: [] });
+  });
+
+  it('creates an album only for the session’s user and only of web pictures', async () => {
+    const form = (userId: string, pics: unknown[], name = '暑假'): Array<[string, string]> => [
+      ['userId', userId],
+      ['listPic', JSON.stringify(pics)],
+      ['albumName', name],
+    ];
+    expect((await insert(PARENT, form('10003', [picture]))).code).toBe(0);
+    expect(
+      (await insert(PARENT, form('10004', [{ ...picture, PicThumb: 'javascript:alert(1)' }]))).code,
+    ).toBe(0);
+    expect((await insert(PARENT, form('10004', []))).code).toBe(0);
+    expect((await insert(PARENT, form('10004', [picture], ' '))).code).toBe(0);
+    expect((await insert(PARENT, form('10004', [picture]))).code).toBe(1);
+    const last = (await list(PARENT, 10004, 2)).data as { list: Array<{ AlbumName: string }> };
+    expect(last.list.at(-1)?.AlbumName).toBe('暑假');
+  });
+});
