@@ -18,7 +18,6 @@ export {
   type JsonRecord,
 } from './guards';
 export { getUserinfo, getUserdata } from './user';
-export { initUserDatabase } from './userdb-setup';
 export {
   openWin,
   openEducationWin,

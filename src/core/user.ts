@@ -3,7 +3,6 @@ import { path } from './path';
 import { platform } from './platform';
 import { request } from './request';
 import { loadTime } from './session';
-import { updateUserTable } from './userdb';
 
 /**
  * Fetches the user record and keeps its JSON text under the store key `user`. Nothing is sent when the
@@ -31,7 +30,10 @@ export function getUserdata(): void {
     const record = asRecord(data);
     const parent = asRecord(record?.Parent);
     if (!record || !parent) return;
-    updateUserTable(asText(record.Account), JSON.stringify(parent.child ?? null), uid);
+    const account = asText(record.Account);
+    const child = JSON.stringify(parent.child ?? null);
+    // The local database is loaded only by the page that uses it.
+    void import('./userdb').then((db) => db.updateUserTable(account, child, uid));
   };
   request({
     path: path`/users/${uid}`,

@@ -1,15 +1,8 @@
 import '../../core/base.css';
 import './icons.css';
 import './older.css';
-import {
-  closeWin,
-  getUserdata,
-  initUserDatabase,
-  openWin,
-  platform,
-  setHeader,
-  statusBarOffset,
-} from '../../core';
+import { closeWin, getUserdata, openWin, platform, setHeader, statusBarOffset } from '../../core';
+import { initUserDatabase } from '../../core/userdb-setup';
 import {
   elevenFrames,
   FIRST_FRAME,

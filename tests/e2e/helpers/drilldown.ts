@@ -2,6 +2,8 @@ import type { Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../../server/app';
 import type { Account as ServerAccount } from '../../../server/fixtures/users';
 import type { PageParams } from '../../../src/platform/contract';
+// The core harness hands the client library to the tests (it declares `window.core`).
+import type {} from '../pages/core/harness';
 import { pageOf } from './device';
 import { frameOf, seedSession, type Account } from './session';
 
@@ -9,13 +11,6 @@ import { frameOf, seedSession, type Account } from './session';
  * The drill-down lists and the older statistics pages are opened by no screen of the main window, so the
  * tests start the device on the core test harness and open the windows from there, as an opener would.
  */
-
-declare global {
-  interface Window {
-    // The core harness hands the client library to the tests.
-    core: typeof import('../../../src/core');
-  }
-}
 
 const HARNESS = 'tests/e2e/pages/core/harness';
 

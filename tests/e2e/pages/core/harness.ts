@@ -1,5 +1,9 @@
 import '../../../../src/core/base.css';
-import * as core from '../../../../src/core';
+import * as library from '../../../../src/core';
+import { initUserDatabase } from '../../../../src/core/userdb-setup';
+
+// The local database's set-up is loaded only by the pages that use it; the harness offers it too.
+const core = { ...library, initUserDatabase };
 
 /**
  * Test harness: hands the client library to the browser tests, which call it from inside this page

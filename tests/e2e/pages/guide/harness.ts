@@ -1,4 +1,5 @@
-import { getUserdata, initUserDatabase, platform } from '../../../../src/core';
+import { getUserdata, platform } from '../../../../src/core';
+import { initUserDatabase } from '../../../../src/core/userdb-setup';
 import { updateUserTable } from '../../../../src/core/userdb';
 import { openNavigationBar } from '../../../../src/platform/modules/navigation-bar';
 import { sqlDatabase } from '../../../../src/platform/modules/sql-database';
