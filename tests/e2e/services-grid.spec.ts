@@ -337,8 +337,10 @@ test.describe('older service grid', () => {
       localStorage.setItem('indexClass', '1');
       location.reload();
     });
-    await expect.poll(async () => (await storeOf(grid)).indexClass).toBe(FIRST.class_id);
-    expect(await storeOf(grid)).toMatchObject({ indexSchool: FIRST.point_id });
+    // The grid reloads: read the shared store from the device's own page, which stays.
+    const device = page.mainFrame();
+    await expect.poll(async () => (await storeOf(device)).indexClass).toBe(FIRST.class_id);
+    expect(await storeOf(device)).toMatchObject({ indexSchool: FIRST.point_id });
   });
 
   test('signed out, the fetch opens the login window', async ({ page, server }) => {
