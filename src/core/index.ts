@@ -17,7 +17,7 @@ export {
   type Json,
   type JsonRecord,
 } from './guards';
-export { getUserinfo, getUserdata } from './user';
+export { getUserinfo, getUserdata, fetchUserRecord } from './user';
 export {
   openWin,
   openEducationWin,

@@ -1,8 +1,33 @@
-import { asRecord, asText, type Json } from './guards';
+import type { Envelope } from './envelope';
+import { asRecord, asText, type Json, type JsonRecord } from './guards';
 import { path } from './path';
 import { platform } from './platform';
 import { request } from './request';
 import { loadTime } from './session';
+
+/**
+ * GET /users/{uid} with the `signed` set, as every user fetch of the app sends it. A `code` 1 reply that
+ * carries a record is stored under `user` and handed to `onRecord` (a success without a record would
+ * otherwise overwrite the stored record with nothing); another code goes to `onCode`; a failure shows
+ * the network toast.
+ */
+export function fetchUserRecord(
+  uid: string,
+  o: { onRecord?: (user: JsonRecord) => void; onCode?: (reply: Envelope) => void } = {},
+): void {
+  request({
+    path: path`/users/${uid}`,
+    headers: 'signed',
+    onOk: (data) => {
+      const user = asRecord(data);
+      if (!user) return;
+      platform.store.set('user', JSON.stringify(user));
+      o.onRecord?.(user);
+    },
+    onCode: o.onCode,
+    onFail: () => platform.ui.toast(loadTime.toastMsg),
+  });
+}
 
 /**
  * Fetches the user record and keeps its JSON text under the store key `user`. Nothing is sent when the
@@ -10,16 +35,7 @@ import { loadTime } from './session';
  */
 export function getUserinfo(): void {
   if (!loadTime.uid) return;
-  const uid = platform.store.get('uid') ?? '';
-  request({
-    path: path`/users/${uid}`,
-    headers: 'signed',
-    // A success without a record would otherwise overwrite the stored record with nothing.
-    onOk: (data) => {
-      if (asRecord(data)) platform.store.set('user', JSON.stringify(data));
-    },
-    onFail: () => platform.ui.toast(loadTime.toastMsg),
-  });
+  fetchUserRecord(platform.store.get('uid') ?? '');
 }
 
 /** Fetches the user record and hands its account and children to the local user table; reports nothing. */

@@ -1,4 +1,4 @@
-import { asRecord, loadTime, path, platform, request, type JsonRecord } from '../core';
+import { fetchUserRecord as fetchUser, loadTime, platform, type JsonRecord } from '../core';
 import type { Child } from './children';
 
 /** The store keys of the selected child, each with the member of the child it is seeded from. */
@@ -27,20 +27,12 @@ export function seedSelection(
  * is sent when the page loaded signed out.
  */
 export function fetchUserRecord(onRecord: (user: JsonRecord) => void): void {
-  const uid = loadTime.uid;
-  if (!uid) return;
-  request({
-    path: path`/users/${uid}`,
-    headers: 'signed',
-    onOk: (data) => {
-      const user = asRecord(data);
-      if (!user) return;
-      const text = JSON.stringify(user);
-      platform.store.set('user', text);
+  if (!loadTime.uid) return;
+  fetchUser(loadTime.uid, {
+    onRecord: (user) => {
       if (platform.system.systemType === 'android')
-        platform.system.writeFile('app-storage/res/user.json', text);
+        platform.system.writeFile('app-storage/res/user.json', JSON.stringify(user));
       onRecord(user);
     },
-    onFail: () => platform.ui.toast(loadTime.toastMsg),
   });
 }

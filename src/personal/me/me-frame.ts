@@ -1,5 +1,5 @@
 import '../../core/base.css';
-import { loadTime, openWin, path, platform, request, type Json } from '../../core';
+import { fetchUserRecord, loadTime, openWin, platform, type Json } from '../../core';
 import { asRecord } from '../../core/guards';
 import { userModel } from '../../core/models';
 import { safeUrl } from '../../core/urls';
@@ -36,19 +36,9 @@ function checkUserdata(user: Json): void {
   if (card.name !== null) nameLine.textContent = userModel.realname;
 }
 
-/** The frame's own user fetch: fills the card, then keeps the record under `user`. */
+/** The frame's own user fetch: keeps the record under `user` and fills the card. */
 function getUserinfo(): void {
-  if (!loadTime.uid) return;
-  request({
-    path: path`/users/${loadTime.uid}`,
-    headers: 'signed',
-    onOk: (data) => {
-      if (!asRecord(data)) return;
-      checkUserdata(data);
-      platform.store.set('user', JSON.stringify(data));
-    },
-    onFail: () => platform.ui.toast(loadTime.toastMsg),
-  });
+  if (loadTime.uid) fetchUserRecord(loadTime.uid, { onRecord: checkUserdata });
 }
 
 /** The stored text as a record; null when nothing (or no record) is stored. */

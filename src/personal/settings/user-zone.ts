@@ -1,6 +1,6 @@
 import '../../core/base.css';
 import './settings.css';
-import { asRecord, loadTime, openWin, path, platform, request, toastMsg, type Json } from '../../core';
+import { asRecord, fetchUserRecord, loadTime, openWin, platform, type Json } from '../../core';
 import { pullRefresh } from '../../core/list/pullRefresh';
 
 /**
@@ -18,16 +18,8 @@ function parseRecord(text: string | null): Json | null {
 }
 
 function getUserinfo(): void {
-  if (!loadTime.uid) return;
-  request({
-    path: path`/users/${loadTime.uid}`,
-    headers: 'signed',
-    onOk: (data) => {
-      if (asRecord(data)) platform.store.set('user', JSON.stringify(data));
-    },
-    onCode: (reply) => platform.ui.alert({ msg: reply.msg }),
-    onFail: () => platform.ui.toast(toastMsg),
-  });
+  if (loadTime.uid)
+    fetchUserRecord(loadTime.uid, { onCode: (reply) => platform.ui.alert({ msg: reply.msg }) });
 }
 
 function init(text: string | null): void {

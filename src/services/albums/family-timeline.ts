@@ -1,7 +1,7 @@
 import '../../core/base.css';
 import '../family.css';
 import './albums.css';
-import { asRecord, hasRole, loadTime, openWin, path, platform, request, type JsonRecord } from '../../core';
+import { fetchUserRecord, hasRole, loadTime, openWin, platform, type JsonRecord } from '../../core';
 import { childrenOf, NO_CHILD_TOAST } from '../children';
 import { albumTimeline } from './timeline';
 
@@ -29,13 +29,8 @@ function showChildName(user: JsonRecord): boolean {
 function getUserinfo(): void {
   const uid = platform.store.get('uid');
   if (!uid) return;
-  request({
-    path: path`/users/${uid}`,
-    headers: 'signed',
-    onOk: (data) => {
-      const user = asRecord(data);
-      if (!user) return;
-      platform.store.set('user', JSON.stringify(user));
+  fetchUserRecord(uid, {
+    onRecord: (user) => {
       if (!hasRole(loadTime.role, 'parent')) return;
       const first = childrenOf(user)?.[0];
       if (!first) {
@@ -47,7 +42,6 @@ function getUserinfo(): void {
       platform.store.set('indexSchool', first.point_id);
       showChildName(user);
     },
-    onFail: () => platform.ui.toast(loadTime.toastMsg),
   });
 }
 
