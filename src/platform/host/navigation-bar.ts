@@ -2,12 +2,7 @@ import type { Json } from '../contract';
 import type { NavigationBarOptions } from '../contract/navigation-bar';
 import { registerModule, type ModuleContext } from './modules';
 import css from './navigation-bar.css?inline';
-
-type JsonObject = { [key: string]: Json };
-
-function isObject(v: Json | undefined): v is JsonObject {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
+import { isObject } from '../values';
 
 function size(v: number | undefined, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : fallback;

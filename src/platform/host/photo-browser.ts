@@ -2,23 +2,7 @@ import type { Json } from '../contract';
 import { registerModule, type ModuleContext } from './modules';
 import './photo-browser.css';
 import type { Sheet } from './sheets';
-
-type JsonObject = { [key: string]: Json };
-
-function isObject(v: Json | undefined): v is JsonObject {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** An absolute http(s) address, or null. */
-function webAddress(v: Json | undefined): string | null {
-  if (typeof v !== 'string') return null;
-  try {
-    const url = new URL(v);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+import { type JsonObject, isObject, webAddress } from '../values';
 
 /** A colour the page asked for, kept to plain colour syntax. */
 function colourOf(v: Json | undefined): string {

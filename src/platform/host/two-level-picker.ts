@@ -5,12 +5,7 @@ import { registerModule } from './modules';
 import type { Sheet, Sheets } from './sheets';
 import css from './two-level-picker.css?inline';
 import { WheelColumn, type WheelLook } from './wheel-column';
-
-type JsonObject = { [key: string]: Json };
-
-function isObject(v: Json | undefined): v is JsonObject {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
+import { type JsonObject, isObject } from '../values';
 
 /** The object entries of a list, each with its index in the list. */
 function entriesOf(list: Json | undefined): Array<{ entry: JsonObject; index: number }> {

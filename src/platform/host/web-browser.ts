@@ -1,22 +1,6 @@
 import type { Json, Rect } from '../contract';
 import { registerModule, type ModuleContext } from './modules';
-
-type JsonObject = { [key: string]: Json };
-
-function isObject(v: Json | undefined): v is JsonObject {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
-
-/** An absolute http(s) address, or null. */
-function webAddress(v: Json | undefined): string | null {
-  if (typeof v !== 'string') return null;
-  try {
-    const url = new URL(v);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
+import { isObject, webAddress } from '../values';
 
 function place(el: HTMLElement, r: Rect | null): void {
   const rect = r ?? { x: 0, y: 0, w: 'auto', h: 'auto' };

@@ -1,15 +1,12 @@
 import type { Json } from '../contract';
 import type { NavigationBarEvent, NavigationBarError, OpenNavigationBar } from '../contract/navigation-bar';
 import { callModule } from '../page/modules';
+import { isObject } from '../values';
 
 /** The module's name on the device; its host side is host/navigation-bar.ts. */
 export const NAVIGATION_BAR = 'navigationBar';
 
 let nextBar = 1;
-
-function isObject(v: Json | undefined): v is { [key: string]: Json } {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Opens the device's navigation bar over the calling page (see contract/navigation-bar.ts). */
 export const openNavigationBar: OpenNavigationBar = (o, cb) => {

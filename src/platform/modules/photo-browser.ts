@@ -1,15 +1,12 @@
 import type { Json } from '../contract';
 import type { OpenPhotoBrowser, PhotoBrowserEvent } from '../contract/photo-browser';
 import { callModule } from '../page/modules';
+import { isObject } from '../values';
 
 /** The module's name on the device; its host side is host/photo-browser.ts. */
 export const PHOTO_BROWSER = 'photoBrowser';
 
 let nextBrowser = 1;
-
-function isObject(v: Json | undefined): v is { [key: string]: Json } {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The address resolved against the page, so the device gets absolute ones; "" when unparsable. */
 function absolute(address: string): string {

@@ -1,15 +1,12 @@
 import type { Json } from '../contract';
 import type { OpenWebBrowser } from '../contract/web-browser';
 import { callModule } from '../page/modules';
+import { isObject } from '../values';
 
 /** The module's name on the device; its host side is host/web-browser.ts. */
 export const WEB_BROWSER = 'webBrowser';
 
 let nextBrowser = 1;
-
-function isObject(v: Json | undefined): v is { [key: string]: Json } {
-  return v !== null && v !== undefined && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** Opens the device's web browser over the calling page (see contract/web-browser.ts). */
 export const openWebBrowser: OpenWebBrowser = (o, cb) => {
