@@ -97,7 +97,8 @@ test.describe('on a touch screen', () => {
     const p = picker(page);
     await expect(p.highlighted(1)).toHaveText('甘州区');
 
-    // A finger drawn up by two rows on the first column.
+    // A finger drawn up by two rows on the first column, once the sheet has slid into place.
+    await p.sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     const first = (await p.sheet.locator('.device-wheel[data-level="1"]').boundingBox())!;
     const x = Math.round(first.x + first.width / 2);
     const y = Math.round(first.y + first.height / 2);
