@@ -23,16 +23,39 @@ export interface ModuleContext {
 export type ModuleHandler = (method: string, payload: Json, ctx: ModuleContext) => void;
 
 const handlers = new Map<string, ModuleHandler>();
+const loaders = new Map<string, () => Promise<unknown>>();
+const loading = new Map<string, Promise<unknown>>();
 
 /**
  * Adds a module to the device. Its page side calls `callModule(name, method, payload, onReply)` from
- * page/modules.ts; the host's `main.ts` imports each module's host file, which registers here.
+ * page/modules.ts; the module's host file registers its handler here when it is loaded.
  */
 export function registerModule(name: string, handler: ModuleHandler): void {
   handlers.set(name, handler);
 }
 
-/** Runs a request; an unknown module does nothing. */
+/** Names a module whose host file is loaded on its first request (device-modules.ts lists them). */
+export function lazyModule(name: string, load: () => Promise<unknown>): void {
+  loaders.set(name, load);
+}
+
+/** Runs a request, loading the module first if it has not been yet; an unknown module does nothing. */
 export function runModule(name: string, method: string, payload: Json, ctx: ModuleContext): void {
-  handlers.get(name)?.(method, payload, ctx);
+  const handler = handlers.get(name);
+  if (handler) {
+    handler(method, payload, ctx);
+    return;
+  }
+  const load = loaders.get(name);
+  if (!load) return;
+  // Requests that come while the module loads keep their order: each waits for the same load.
+  let loaded = loading.get(name);
+  if (!loaded) {
+    loaded = load();
+    loading.set(name, loaded);
+  }
+  void loaded.then(
+    () => handlers.get(name)?.(method, payload, ctx),
+    () => loading.delete(name),
+  );
 }
