@@ -18,6 +18,20 @@ export function refuse(msg: string, code: number = 0, data: unknown = null): Env
   return { code, msg, data };
 }
 
+/** A parsed url-encoded body: the fields in order, repeated and oddly named ones kept exactly. */
+type FormBody = { formEntries: Array<[string, string]> };
+
+export function parseForm(text: string): FormBody {
+  return { formEntries: [...new URLSearchParams(text)] };
+}
+
+/** The fields of a request body `parseForm` read, or null when the body was not url-encoded. */
+export function formEntries(body: unknown): Array<[string, string]> | null {
+  return typeof body === 'object' && body !== null && 'formEntries' in body
+    ? (body as FormBody).formEntries
+    : null;
+}
+
 /** Url-encoded form fields in the order sent; names are kept exactly (a trailing blank is part of a name). */
 export class FormFields {
   constructor(readonly entries: ReadonlyArray<readonly [string, string]> = []) {}

@@ -5,10 +5,11 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { ApiRouter, FormFields, refuse, splitRawPath, type Envelope } from './api';
+import { ApiRouter, FormFields, formEntries, parseForm, refuse, splitRawPath, type Envelope } from './api';
 import { checkHeaders } from './auth';
 import type { ServerContext } from './context';
 import { resetData, seedData, type SampleData } from './data';
+import { registerLoginLimit } from './login-limit';
 import { registerPictureRoutes } from './pictures';
 import { registerAlbumRoutes } from './routes/albums';
 import { registerArticleRoutes } from './routes/articles';
@@ -20,11 +21,12 @@ import { registerCountRoutes } from './routes/counts';
 import { registerNoticeRoutes } from './routes/notices';
 import { registerDrilldownRoutes } from './routes/drilldown';
 import { registerPasswordRoutes } from './routes/password';
-import { registerProfileRoutes } from './routes/profile';
+import { multipartLimits, registerProfileRoutes } from './routes/profile';
 import { registerReactionRoutes } from './routes/reactions';
 import { registerSessionRoutes } from './routes/sessions';
 import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
+import { liveSession } from './session-life';
 import { loadSettings, type ServerSettings } from './settings';
 
 export type { SampleData } from './data';
@@ -53,7 +55,7 @@ export interface SampleServer {
   received: ReceivedRequest[];
   /** The live data set; tests may change it. */
   data: SampleData;
-  /** Data back to the seed, sessions ended, `received` emptied. */
+  /** Data back to the seed, sessions ended, sign-in counts forgotten, `received` emptied. */
   reset(): void;
   close(): Promise<void>;
 }
@@ -72,19 +74,6 @@ export interface SampleServerOptions {
 
 const apiPrefix = '/v1.0';
 const repoRoot = join(import.meta.dirname, '..');
-
-/** A parsed url-encoded body: the fields in order, repeated and oddly named ones kept exactly. */
-type FormBody = { formEntries: Array<[string, string]> };
-
-function parseForm(text: string): FormBody {
-  return { formEntries: [...new URLSearchParams(text)] };
-}
-
-function formEntries(body: unknown): Array<[string, string]> | null {
-  return typeof body === 'object' && body !== null && 'formEntries' in body
-    ? (body as FormBody).formEntries
-    : null;
-}
 
 function rawHeaderRecord(rawHeaders: string[]): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -116,14 +105,14 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   const received: ReceivedRequest[] = [];
   const records = new WeakMap<FastifyRequest, ReceivedRequest>();
   const api = new ApiRouter();
-  const ctx: ServerContext = { api, data, settings };
 
   // Long Chinese cursors and names arrive percent-encoded in one path parameter.
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
 
   // Matched by media type, so "…;charset=UTF-8" with or without the blank reaches this parser.
   await app.register(fastifyFormbody, { parser: parseForm });
-  await app.register(fastifyMultipart);
+  await app.register(fastifyMultipart, { limits: multipartLimits });
+  const ctx: ServerContext = { api, data, settings, loginLimit: await registerLoginLimit(app, settings) };
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.raw.url ?? '';
@@ -149,6 +138,15 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     });
   }
 
+  // A body the parsers refuse (too large, malformed) is answered in the API's refusal form too.
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
+    const url = req.raw.url ?? '';
+    if (url !== apiPrefix && !url.startsWith(`${apiPrefix}/`)) return reply.code(status).send();
+    const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器错误';
+    return reply.code(status).send(refuse(msg));
+  });
+
   const dispatch = async (req: FastifyRequest, reply: FastifyReply): Promise<Envelope | void> => {
     if (req.method === 'OPTIONS') return reply.code(204).send();
     const url = req.raw.url ?? '';
@@ -163,17 +161,22 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     if (!match) return reply.code(api.knowsPath(segments) ? 405 : 404).send(refuse('接口不存在'));
 
     const header = (name: string): string | undefined => headerValue(req, name);
-    const refusal = checkHeaders(match.route.sets, header, settings, (token) => data.sessions.has(token));
+    const isLive = (token: string): boolean =>
+      liveSession(data.sessions, token, settings.sessionIdleMs) !== null;
+    const refusal = checkHeaders(match.route.sets, header, settings, isLive);
     if (refusal !== null) return refuse(refusal);
     if (entry) entry.accepted = true;
 
     const token = header('Session-Token');
     const carriesToken = match.route.sets.some((s) => s !== 'form-only');
+    const session = carriesToken && token ? (data.sessions.get(token) ?? null) : null;
+    // Only a request the checks accepted keeps its session alive.
+    if (session) session.lastUsedAt = Date.now();
     return match.route.handler({
       params: match.params,
       query: new URLSearchParams(rawQuery),
       form: new FormFields(form ?? []),
-      session: carriesToken && token ? (data.sessions.get(token) ?? null) : null,
+      session,
       origin: `${req.protocol}://${req.host}`,
       request: req,
     });
@@ -228,6 +231,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     data,
     reset() {
       resetData(data);
+      ctx.loginLimit.reset();
       received.length = 0;
     },
     close: () => app.close(),

@@ -20,6 +20,8 @@ export interface Session {
   uid: number;
   deviceid: string;
   createdAt: number;
+  /** When a request last passed the header checks with this session's token. */
+  lastUsedAt: number;
 }
 
 /** The live data set, one member per domain; tests may change it freely between requests. */

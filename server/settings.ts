@@ -9,7 +9,16 @@ export interface ServerSettings {
   appId: string;
   /** The signing key mixed into "Principal-ZOR-Key". */
   keyString: string;
+  /** A session unused for this long ends (`SESSION_IDLE_HOURS`, default 30 days). */
+  sessionIdleMs: number;
+  /** Wrong passwords one account may be given within `loginLockMs` (`LOGIN_MAX_FAILURES`, default 5). */
+  loginMaxFailures: number;
+  /** How long an account's wrong passwords count and, past the limit, its sign-in is refused (`LOGIN_LOCK_MINUTES`, default 15). */
+  loginLockMs: number;
 }
+
+const HOUR_MS = 3_600_000;
+const MINUTE_MS = 60_000;
 
 const repoRoot = join(import.meta.dirname, '..');
 
@@ -39,10 +48,21 @@ function readDotenv(): Record<string, string> {
 export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
   const file = readDotenv();
   const pick = (name: string): string => process.env[name] || file[name] || '';
+  /** A positive number, or the default when the variable is unset. */
+  const positive = (name: string, fallback: number): number => {
+    const text = pick(name);
+    const value = text === '' ? fallback : Number(text);
+    if (!(value > 0) || !Number.isFinite(value))
+      throw new Error(`Sample server setting ${name} must be a positive number`);
+    return value;
+  };
   const settings: ServerSettings = {
     firstClientId: pick('VITE_FIRST_CLIENT_ID'),
     appId: pick('VITE_APP_ID'),
     keyString: pick('VITE_KEY_STRING'),
+    sessionIdleMs: positive('SESSION_IDLE_HOURS', 30 * 24) * HOUR_MS,
+    loginMaxFailures: Math.ceil(positive('LOGIN_MAX_FAILURES', 5)),
+    loginLockMs: positive('LOGIN_LOCK_MINUTES', 15) * MINUTE_MS,
     ...overrides,
   };
   for (const [name, value] of Object.entries(settings)) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../api';
 import type { ServerContext } from '../context';
 import { hashPassword, verifyPassword } from '../passwords';
+import { endOtherSessions } from '../session-life';
 
 /** Shortest new password the server takes (the app checks the same). */
 const MIN_LENGTH = 6;
@@ -9,7 +10,8 @@ const MIN_LENGTH = 6;
 export function registerPasswordRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   /**
    * Changes the caller's password. `user_id` must name the session's own user: the session decides whose
-   * password changes, never the form. `code` 2 means the old password is wrong.
+   * password changes, never the form. `code` 2 means the old password is wrong. The user's other sessions
+   * end with the old password; the one that changed it stays signed in, as the app goes on after the change.
    */
   ctx.api.post('sessions/changepassword', 'signed-compact', ({ form, session }) => {
     const account = ctx.data.users.accounts.find((a) => a.id === session?.uid);
@@ -19,6 +21,7 @@ export function registerPasswordRoutes(_app: FastifyInstance, ctx: ServerContext
       return refuse('原密码不正确', 2);
     if ([...newPassword].length < MIN_LENGTH) return refuse('新密码至少6位');
     account.passwordHash = hashPassword(newPassword);
+    if (session) endOtherSessions(ctx.data.sessions, account.id, session.token);
     return ok(null, '修改成功');
   });
 }

@@ -9,6 +9,19 @@ import type { Account } from '../fixtures/users';
 export const uploadPrefix = '/uploads/';
 /** Largest picture the server takes. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+/** Longest text field of a multipart form (the uploads carry a file name and a type). */
+export const MAX_FIELD_BYTES = 64 * 1024;
+
+/** What one multipart request may carry: one picture and a few short text fields, nothing more. */
+export const multipartLimits = {
+  fileSize: MAX_UPLOAD_BYTES,
+  files: 1,
+  fieldSize: MAX_FIELD_BYTES,
+  fields: 16,
+  fieldNameSize: 200,
+  parts: 20,
+  headerPairs: 100,
+};
 
 const signatures: Array<{ type: StoredUpload['type']; ext: string; magic: number[] }> = [
   { type: 'image/png', ext: 'png', magic: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
@@ -20,6 +33,12 @@ const signatures: Array<{ type: StoredUpload['type']; ext: string; magic: number
 /** The picture kind of the bytes, or null for anything that is not one of the accepted pictures. */
 export function sniffPicture(bytes: Buffer): (typeof signatures)[number] | null {
   return signatures.find((s) => s.magic.every((b, i) => bytes[i] === b)) ?? null;
+}
+
+/** Whether the multipart parser stopped at the number of fields, files or parts. */
+function tooManyParts(err: unknown): boolean {
+  const code = typeof err === 'object' && err !== null && 'code' in err ? err.code : null;
+  return code === 'FST_FIELDS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT';
 }
 
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -148,16 +167,19 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       let picture: { bytes: Buffer; filename: string } | null = null;
       const fields: Record<string, string> = {};
       try {
-        for await (const part of call.request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })) {
+        for await (const part of call.request.parts()) {
           if (part.type === 'file') {
             const bytes = await part.toBuffer();
             picture ??= { bytes, filename: part.filename };
+          } else if (part.valueTruncated || part.fieldnameTruncated) {
+            // The parser cuts a long field at the limit and reads on; a cut value is refused, not kept.
+            return refuse('表单内容过长');
           } else if (typeof part.value === 'string') {
             fields[part.fieldname] = part.value;
           }
         }
-      } catch {
-        return refuse('图片过大或上传不完整');
+      } catch (err) {
+        return refuse(tooManyParts(err) ? '表单内容过多' : '图片过大或上传不完整');
       }
       if (!picture) return refuse('没有收到图片');
       const kind = sniffPicture(picture.bytes);

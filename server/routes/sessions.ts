@@ -6,20 +6,27 @@ import { findPoint } from './counts';
 import { verifyPassword } from '../passwords';
 
 export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext): void {
-  ctx.api.post('sessions/leader', 'form-only', ({ form }) => {
+  ctx.api.post('sessions/leader', 'form-only', async ({ form, request }) => {
     const username = form.get('username') ?? '';
     const password = form.get('password') ?? '';
     if (form.get('role') !== 'leader') return refuse('登录角色不正确');
+    // Counted before the password is looked at, for unknown accounts too: a locked account says nothing
+    // of whether a guess was right.
+    const locked = await ctx.loginLimit.attempt(request);
+    if (locked !== null) return refuse(locked);
     const account = ctx.data.users.accounts.find((a) => a.username === username);
     if (!account || !verifyPassword(password, account.passwordHash)) return refuse('用户名或密码错误');
+    await ctx.loginLimit.succeeded(request);
     const point = findPoint(ctx.data.counts, account.p_id);
     if (!point) return refuse('账号未分配区域');
     const token = randomBytes(16).toString('hex');
+    const now = Date.now();
     ctx.data.sessions.set(token, {
       token,
       uid: account.id,
       deviceid: form.get('deviceid') ?? '',
-      createdAt: Date.now(),
+      createdAt: now,
+      lastUsedAt: now,
     });
     return ok(
       {

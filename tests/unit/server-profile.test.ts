@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../server/app';
-import { login, send, signed, startTestServer } from './helpers/sample-server';
+import { login, noBlank, send, signed, startTestServer } from './helpers/sample-server';
 
 let server: SampleServer;
 beforeAll(async () => {
@@ -114,6 +114,59 @@ describe('picture upload', () => {
     const reply = await upload(token, Buffer.from('<svg onload="alert(1)"/>'), 'x.png', 'image/png');
     expect(reply.code).toBe(0);
     expect(server.data.uploads.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a text field over 64 KB', { filename: 'x'.repeat(64 * 1024 + 1) }, '表单内容过长'],
+    ['60 MB of text in one field', { filename: 'x'.repeat(60 * 1024 * 1024) }, '表单内容过长'],
+    [
+      'more than 16 text fields',
+      Object.fromEntries(Array.from({ length: 17 }, (_, i) => [`f${i}`, 'v'])),
+      '表单内容过多',
+    ],
+    [
+      'a picture over 5 MB',
+      { file: Buffer.concat([png, Buffer.alloc(5 * 1024 * 1024)]) },
+      '图片过大或上传不完整',
+    ],
+  ])(
+    'refuses %s in its usual form and keeps nothing',
+    async (_name, form: Record<string, string | Buffer>, msg) => {
+      const token = await login(server, 0);
+      const body = new FormData();
+      for (const [name, value] of Object.entries({ filename: 'a.png', ...form })) {
+        if (name !== 'file') body.append(name, value as string);
+      }
+      body.append(
+        'file',
+        new Blob([new Uint8Array((form.file as Buffer | undefined) ?? png)], { type: 'image/png' }),
+        'a.png',
+      );
+      const headers = signed(token);
+      delete headers['Content-type'];
+      const res = await fetch(`${server.url}/v1.0/file/upload`, { method: 'POST', headers, body });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ code: 0, msg, data: null });
+      expect(server.data.uploads.files.size).toBe(0);
+    },
+  );
+
+  it('keeps a text field at the limit', async () => {
+    const token = await login(server, 0);
+    const name = `${'图'.repeat((64 * 1024 - 4) / 3)}.png`;
+    expect(Buffer.byteLength(name)).toBe(64 * 1024);
+    expect((await upload(token, png, name, 'image/png')).code).toBe(1);
+    expect([...server.data.uploads.files.values()][0].filename).toBe(name);
+  });
+
+  it('answers a url-encoded body over the body limit with the refusal envelope', async () => {
+    const res = await fetch(`${server.url}/v1.0/sessions/leader`, {
+      method: 'POST',
+      headers: { 'Content-type': noBlank },
+      body: `username=${'1'.repeat(2 * 1024 * 1024)}`,
+    });
+    expect(res.status).toBe(413);
+    expect(await res.json()).toEqual({ code: 0, msg: '请求内容过大', data: null });
   });
 
   it('refuses an upload without a live session, and reset forgets the pictures', async () => {

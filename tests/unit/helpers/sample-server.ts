@@ -1,4 +1,4 @@
-import { startSampleServer, type SampleServer } from '../../../server/app';
+import { startSampleServer, type SampleServer, type ServerSettings } from '../../../server/app';
 import { keyHeader } from '../../../server/auth';
 import { sampleAccounts } from '../../../server/fixtures/users';
 
@@ -12,8 +12,13 @@ export const testSettings = {
 export const withBlank = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const noBlank = 'application/x-www-form-urlencoded;charset=UTF-8';
 
-export function startTestServer(): Promise<SampleServer> {
-  return startSampleServer({ port: 0, staticDir: null, quiet: true, settings: testSettings });
+export function startTestServer(settings: Partial<ServerSettings> = {}): Promise<SampleServer> {
+  return startSampleServer({
+    port: 0,
+    staticDir: null,
+    quiet: true,
+    settings: { ...testSettings, ...settings },
+  });
 }
 
 /** The headers of a signed set as the app sends them, with one page-load timestamp. */
