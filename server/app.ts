@@ -10,6 +10,7 @@ import { checkHeaders } from './auth';
 import type { ServerContext } from './context';
 import { resetData, seedData, type SampleData } from './data';
 import { registerLoginLimit } from './login-limit';
+import { pagePolicyFiles } from './page-policy';
 import { registerPictureRoutes } from './pictures';
 import { registerAlbumRoutes } from './routes/albums';
 import { registerArticleRoutes } from './routes/articles';
@@ -204,14 +205,17 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   if (staticDir !== null) {
     const root = isAbsolute(staticDir) ? staticDir : join(repoRoot, staticDir);
     if (existsSync(root)) {
+      const policyOf = pagePolicyFiles();
       await app.register(fastifyStatic, {
         root,
         index: 'index.html',
-        // Built scripts and styles carry a content hash in their names: they never change, so pages
-        // reuse them without asking again. Pages and pictures are checked each time.
-        setHeaders: (res, path) => {
+        setHeaders: (res, path, stat) => {
+          // Built scripts and styles carry a content hash in their names: they never change, so pages
+          // reuse them without asking again. Pages and pictures are checked each time.
           if (/[\\/]assets[\\/]/.test(path))
             res.header('cache-control', 'public, max-age=31536000, immutable');
+          // A page's policy again as a header, where it can also refuse framing by other sites.
+          if (path.endsWith('.html')) res.header('content-security-policy', policyOf(path, stat));
         },
       });
     } else if (!opts.quiet) {

@@ -566,6 +566,46 @@ test('a missing page path shows its message in its window or frame, and the app 
   await expect.poll(() => windowNames(page)).toEqual(['root']);
 });
 
+test('a window or frame holds only pages of the package: other addresses show the missing-page notice', async ({
+  page,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  const root = await boot(page);
+  const refused = [
+    {
+      name: 'script',
+      url: "javascript:parent.document.title='taken'",
+      shows: "javascript:parent.document.title='taken'",
+    },
+    {
+      name: 'elsewhere',
+      url: 'https://example.org/html/login.html',
+      shows: 'https://example.org/html/login.html',
+    },
+    { name: 'alsoElsewhere', url: '//example.org/x.html', shows: 'http://example.org/x.html' },
+  ];
+  for (const r of refused) {
+    await root.evaluate((o) => window.probe.platform.windows.open(o), { name: r.name, url: r.url });
+    await expect(page.locator(slotSelector(r.name))).toContainText('页面不存在');
+    await expect(page.locator(slotSelector(r.name))).toContainText(r.shows);
+  }
+  await root.evaluate(() =>
+    window.probe.platform.frames.open({
+      name: 'inner',
+      url: 'javascript:alert(1)',
+      rect: { x: 0, y: 300, w: 'auto', h: 200 },
+    }),
+  );
+  await expect(page.locator(slotSelector('root', 'inner'))).toContainText('页面不存在');
+  await expect(page.locator('iframe.device-page')).toHaveCount(1);
+  expect(await page.title()).not.toBe('taken');
+  expect(dialogs).toEqual([]);
+});
+
 test('a right swipe in a page reaches that page', async ({ page }) => {
   const root = await boot(page);
   await root.evaluate(() =>

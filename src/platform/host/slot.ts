@@ -12,7 +12,9 @@ export interface SlotSpec {
   background?: string;
 }
 
+/** What the missing-page notice shows: the path of an own page, the whole address of any other. */
 function readablePath(url: URL): string {
+  if (url.origin !== location.origin) return url.href;
   try {
     return decodeURI(url.pathname) + url.search;
   } catch {
