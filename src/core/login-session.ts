@@ -17,7 +17,7 @@ export type SessionKey = (typeof SESSION_KEYS)[number];
 export interface LoginSession {
   /** Every session key with its text, or null where the reply lacks the value (the key is then removed). */
   values: ReadonlyArray<readonly [SessionKey, string | null]>;
-  /** The role flags as stored ("1,0,0,0"), or null when the reply carries none (the key is kept). */
+  /** The role flags as stored ("1,0,0,0"), or null when the reply carries none (the key is then removed). */
   role: string | null;
 }
 
@@ -78,5 +78,6 @@ export function storeLoginSession(store: KeyValueStore, session: LoginSession): 
     if (value === null) store.remove(key);
     else store.set(key, value);
   }
-  if (session.role !== null) store.set('role', session.role);
+  if (session.role === null) store.remove('role');
+  else store.set('role', session.role);
 }

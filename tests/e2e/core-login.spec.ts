@@ -237,7 +237,7 @@ test.describe('successful login', () => {
     });
   }
 
-  test('a success reply without a point signs in without userlevel and leaves no earlier one', async ({
+  test('a success reply without a point or role flags leaves neither from an earlier account', async ({
     page,
     context,
   }) => {
@@ -258,8 +258,9 @@ test.describe('successful login', () => {
     await fillAndTap(login, countyLeader.username, countyLeader.password);
     await expect(login.locator('#csstext')).toHaveText('登陆成功');
     const stored = await storeOf(login);
-    expect(stored).toMatchObject({ uid: '10001', realname: '李建国', pointid: '620702', role: '0,0,0,1' });
+    expect(stored).toMatchObject({ uid: '10001', realname: '李建国', pointid: '620702' });
     expect(stored).not.toHaveProperty('userlevel');
+    expect(stored).not.toHaveProperty('role');
     await mainWindow(page, 'footer_tab_winmain');
     expect(errors).toEqual([]);
   });

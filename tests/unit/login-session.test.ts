@@ -62,20 +62,16 @@ describe('login session', () => {
     });
   });
 
-  it('signs in without a point: no userlevel, and none left over from an earlier account', () => {
-    const { point: _point, ...withoutPoint } = leader;
-    const store = memoryStore({ userlevel: '2', realname: '旧名字' });
-    storeLoginSession(store, loginSessionOf(reply(withoutPoint))!);
-    expect(store.get('userlevel')).toBeNull();
+  it.each<[string, Partial<typeof leader>, 'userlevel' | 'role']>([
+    ['a point', { point: undefined }, 'userlevel'],
+    ['role flags', { role: undefined }, 'role'],
+    ['usable role flags', { role: 'leader' }, 'role'],
+  ])('signs in without %s: none left over from an earlier account', (_case, change, gone) => {
+    const store = memoryStore({ userlevel: '2', role: '0,0,0,1', realname: '旧名字' });
+    storeLoginSession(store, loginSessionOf(reply({ ...leader, ...change } as Record<string, Json>))!);
+    expect(store.get(gone)).toBeNull();
     expect(store.get('realname')).toBe('周建国');
     expect(store.get('uid')).toBe('1024');
-  });
-
-  it('keeps the stored role when the reply carries no usable flags', () => {
-    const { role: _role, ...withoutRole } = leader;
-    const store = memoryStore({ role: '0,0,0,1' });
-    storeLoginSession(store, loginSessionOf(reply(withoutRole))!);
-    expect(store.get('role')).toBe('0,0,0,1');
   });
 
   it.each<[Json | undefined, string | null]>([
