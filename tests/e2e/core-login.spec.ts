@@ -130,6 +130,21 @@ test.describe('login form', () => {
     expect(Object.keys(await storeOf(login)).filter((k) => SESSION_KEYS.includes(k))).toEqual([]);
   });
 
+  test('a refusal without msg (a {} reply) shows no empty toast box; the form answers again', async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/v1.0/sessions/leader', (route) => route.fulfill({ json: {} }));
+    const login = await openLogin(page);
+    await fillAndTap(login, countyLeader.username, countyLeader.password);
+    await expect(login.locator('#login')).toBeEnabled();
+    await expect(login.locator('#loading')).toBeHidden();
+    await page.waitForTimeout(300);
+    // Read once: a box shown by mistake would hide by itself 2000 ms later.
+    expect(await login.locator('#default').isVisible()).toBe(false);
+    expect(Object.keys(await storeOf(login)).filter((k) => SESSION_KEYS.includes(k))).toEqual([]);
+  });
+
   for (const [failure, answer] of [
     ['no answer', (r: Route) => r.abort('failed')],
     ['an HTTP error', (r: Route) => r.fulfill({ status: 500, body: 'Internal Server Error' })],
