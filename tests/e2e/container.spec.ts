@@ -615,7 +615,9 @@ test.describe('dialogs', () => {
     await expect(alert).toBeHidden();
   });
 
-  test('a toast or alert without text draws nothing; the empty alert answers in its turn', async ({ page }) => {
+  test('a toast or alert without text draws nothing; the empty alert answers in its turn', async ({
+    page,
+  }) => {
     const root = await boot(page);
     await root.evaluate(() => {
       const p = window.probe.platform;
