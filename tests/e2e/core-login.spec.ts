@@ -2,7 +2,15 @@ import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pageOf } from './helpers/device';
 import type { ReceivedRequest } from '../../server/app';
-import { cityLeader, countyLeader, mainWindow, openOrigin, ROOT_WINDOW } from './helpers/session';
+import { parent, principal } from './helpers/services';
+import {
+  cityLeader,
+  countyLeader,
+  loginThroughForm,
+  mainWindow,
+  openOrigin,
+  ROOT_WINDOW,
+} from './helpers/session';
 
 const SESSION_KEYS = ['token', 'uid', 'tel', 'realname', 'position', 'pointid', 'aid', 'userlevel', 'role'];
 
@@ -293,5 +301,52 @@ test.describe('successful login', () => {
     const login = await pageOf(page, ROOT_WINDOW);
     await pageOf(page, 'footer_tab_winmain');
     await expect(login.locator('#mobile')).toHaveValue('');
+  });
+});
+
+test.describe('another account on the same phone', () => {
+  const CHILD_KEYS = ['indexstuid', 'indexClass', 'indexSchool'];
+
+  test('a parent signs out from the me frame; the principal signing in next sees none of the parent’s data', async ({
+    page,
+    server,
+  }) => {
+    // The parent signs in and opens the service grid, which selects the first child.
+    await loginThroughForm(page, parent);
+    await page.goto('/?content=html/tab3/footer_tab3_1');
+    const grid = await pageOf(page, ROOT_WINDOW);
+    await expect.poll(async () => (await storeOf(grid)).indexClass).toBe('620702010204');
+
+    // The me frame's logout keeps the selection and the rest of what the screens wrote.
+    await page.goto('/');
+    await mainWindow(page);
+    await (await pageOf(page, ROOT_WINDOW, 'footer_tab5_1')).locator('#logout').click();
+    const login = await pageOf(page, ROOT_WINDOW, 'login');
+    await expect(login.locator('#mobile')).toHaveValue(parent.username);
+    expect(Object.keys(await storeOf(login))).toEqual(expect.arrayContaining(CHILD_KEYS));
+
+    await fillAndTap(login, principal.username, principal.password);
+    const main = await mainWindow(page, 'footer_tab_winmain');
+    const stored = await storeOf(main);
+    for (const key of CHILD_KEYS) expect(stored, key).not.toHaveProperty(key);
+    expect(stored).toMatchObject({ uid: '10005', tel: principal.username, role: '1,1,0,0' });
+    // The device's own keys stay.
+    expect(stored).toMatchObject({ guide: '1', start: '1' });
+
+    // The principal's class notices: no child of theirs is selected, so nothing is asked for.
+    await page.goto('/?content=tests/e2e/pages/services/family-launcher');
+    const launcher = await pageOf(page, ROOT_WINDOW);
+    await launcher.evaluate(() =>
+      window.familyLauncher.open('/html/tab4/footer_tab4_win', {
+        type: 'class',
+        title: '班级通知',
+        frameurl: './footer_tab4_frame',
+      }),
+    );
+    const list = await pageOf(page, '/html/tab4/footer_tab4_win', 'footer_tab1_frame');
+    await expect(list.locator('#default')).toBeVisible();
+    await expect(list.locator('#txt')).toHaveText('还没有数据啦');
+    await expect(list.locator('.timeline-entry')).toHaveCount(0);
+    expect(server.received.filter((r) => r.path.startsWith('/v1.0/message/'))).toEqual([]);
   });
 });
