@@ -5,6 +5,7 @@ import { openWindow, probeRoot } from './helpers/article-lists';
 import { pageOf } from './helpers/device';
 import { launch, pickInShareBox } from './helpers/family';
 import { openServicePage, parent, storedUser, storeOf, teacher } from './helpers/services';
+import type { Account } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
 /**
@@ -38,6 +39,19 @@ async function bindingForm(page: Page, server: SampleServer, frameurl: string) {
   return form;
 }
 
+/** A list of notice kinds with the account's record stored; a tap on `rowId` opens the message window. */
+async function fromKinds(
+  page: Page,
+  pagePath: string,
+  account: Account,
+  store: Record<string, string>,
+  rowId: string,
+): Promise<void> {
+  const kinds = await openServicePage(page, pagePath, account, store);
+  await kinds.locator(`#${rowId}`).click();
+  await pageOf(page, './footer_tab4_win', 'footer_tab1_frame');
+}
+
 const ROWS: Row[] = [
   {
     screen: 'student editor',
@@ -56,14 +70,14 @@ const ROWS: Row[] = [
   {
     screen: 'compose',
     route: '**/v1.0/classes/**',
-    reach: async (page, server) => {
-      const types = await openServicePage(page, 'html/tab4/tab4_message_type', teacher, {
-        role: TEACHER_ROLE,
-        user: storedUser(server, 10003),
-      });
-      await types.locator('#headMaster').click();
-      await pageOf(page, './footer_tab4_win', 'footer_tab1_frame');
-    },
+    reach: (page, server) =>
+      fromKinds(
+        page,
+        'html/tab4/tab4_message_type',
+        teacher,
+        { role: TEACHER_ROLE, user: storedUser(server, 10003) },
+        'headMaster',
+      ),
   },
   {
     screen: 'binding',
@@ -99,15 +113,14 @@ const ROWS: Row[] = [
   {
     screen: 'notice list',
     route: '**/v1.0/message/**',
-    reach: async (page, server) => {
-      const types = await openServicePage(page, 'html/tab4/footer_tab4_1', parent, {
-        role: PARENT_ROLE,
-        user: storedUser(server, 10004),
-        indexClass: '620702010204',
-      });
-      await types.locator('#classMessage').click();
-      await pageOf(page, './footer_tab4_win', 'footer_tab1_frame');
-    },
+    reach: (page, server) =>
+      fromKinds(
+        page,
+        'html/tab4/footer_tab4_1',
+        parent,
+        { role: PARENT_ROLE, user: storedUser(server, 10004), indexClass: '620702010204' },
+        'classMessage',
+      ),
   },
   {
     screen: 'my collection',
