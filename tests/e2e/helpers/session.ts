@@ -25,7 +25,7 @@ export const countyLeader: Account = sampleAccounts[0];
 /** The city-level leader (`userlevel` "2"). */
 export const cityLeader: Account = sampleAccounts[1];
 
-/** What a login leaves in the store: the eight session values, `role` when the reply has it, and whose they are. */
+/** What a login leaves in the store: the eight session values, `role` when the reply has it, and the owner. */
 export type StoredSession = Partial<Record<SessionKey | 'role' | typeof ACCOUNT_OWNER_KEY, string>>;
 
 /** The frame of the page whose address ends with `pagePath` (e.g. "html/login.html"), once it has loaded. */
