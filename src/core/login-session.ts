@@ -14,10 +14,43 @@ export const SESSION_KEYS = [
 ] as const;
 export type SessionKey = (typeof SESSION_KEYS)[number];
 
+/**
+ * The store keys the screens write for the signed-in account. They outlive a logout (the me frame's
+ * removes only part of the session), so each sign-in of another account removes them first: the next
+ * account never sees the previous one's child, record, profile or reading place.
+ */
+export const ACCOUNT_KEYS = [
+  'user',
+  'userModel',
+  'Pub_Avatar',
+  'indexstuid',
+  'indexClass',
+  'indexSchool',
+  'selectclassid',
+  'articletime',
+  'articletime1',
+  'lang',
+  'articleid',
+  'CategoryType',
+  'CategoryId',
+  'billid',
+] as const;
+
+/**
+ * The store keys that stay whoever signs in: the device's own values, the logout and guide flags, and the
+ * lists the server gives every account alike. (The login form's prefill is the session's `tel`.)
+ */
+export const DEVICE_KEYS = ['device_height', 'guide', 'start', 'navigation', 'relations'] as const;
+
+/** The account whose data the account keys hold; kept at logout, so the next sign-in can tell. */
+export const ACCOUNT_OWNER_KEY = 'accountuid';
+
 export interface LoginSession {
+  /** The account signing in (also among `values`). */
+  uid: string;
   /** Every session key with its text, or null where the reply lacks the value (the key is then removed). */
   values: ReadonlyArray<readonly [SessionKey, string | null]>;
-  /** The role flags as stored ("1,0,0,0"), or null when the reply carries none (the key is kept). */
+  /** The role flags as stored ("1,0,0,0"), or null when the reply carries none (the key is then removed). */
   role: string | null;
 }
 
@@ -66,17 +99,23 @@ export function loginSessionOf(data: Json): LoginSession | null {
     aid: textOf(user.a_id),
     userlevel: point === null ? null : textOf(point.level),
   };
-  return { values: SESSION_KEYS.map((k) => [k, values[k]] as const), role: roleFlagsOf(user.role) };
+  return { uid, values: SESSION_KEYS.map((k) => [k, values[k]] as const), role: roleFlagsOf(user.role) };
 }
 
 /**
  * Writes a session in order. A value the reply lacks is removed rather than left over from an earlier
- * account, so the store never mixes two users.
+ * account, and when the account is not the one the account keys were written for (or that is unknown),
+ * those keys go first, so the store never mixes two users.
  */
 export function storeLoginSession(store: KeyValueStore, session: LoginSession): void {
+  if (store.get(ACCOUNT_OWNER_KEY) !== session.uid) {
+    for (const key of ACCOUNT_KEYS) store.remove(key);
+  }
   for (const [key, value] of session.values) {
     if (value === null) store.remove(key);
     else store.set(key, value);
   }
-  if (session.role !== null) store.set('role', session.role);
+  if (session.role === null) store.remove('role');
+  else store.set('role', session.role);
+  store.set(ACCOUNT_OWNER_KEY, session.uid);
 }

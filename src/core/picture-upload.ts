@@ -1,11 +1,10 @@
 import type { Uploader } from '../platform/contract/uploader';
 import { createUploader } from '../platform/uploader';
-import { codeIs, toEnvelope } from './envelope';
-import { asText } from './guards';
 import { platform } from './platform';
 import { uploadHeaders, urlOf } from './request';
 import type { UploadHeaderSetName } from './headers';
 import { hideLoading, showLoading } from './tips';
+import { uploadedAddress } from './upload-reply';
 
 /** The pictures the picker offers. */
 export const IMAGE_FILTER = {
@@ -17,8 +16,6 @@ export const IMAGE_FILTER = {
 export interface PictureUploadOptions {
   /** The signing headers of the upload. */
   headers: UploadHeaderSetName;
-  /** The address to pass on, from the reply's `data` as text; '' when it is not one. */
-  address: (text: string) => string;
   /** The loading tip's text while a picture uploads; without it no tip shows. */
   loadingText?: string;
   onUploaded: (address: string) => void;
@@ -26,8 +23,9 @@ export interface PictureUploadOptions {
 
 /**
  * The image uploader on the pick button `122`: each chosen picture is posted to /file/upload at once and
- * leaves the queue when done; the address a successful reply gives goes to `onUploaded`. A refusal, or a
- * reply without an address, is a failed upload: the alert "失败", and nothing is passed on.
+ * leaves the queue when done; the address a successful reply gives (`uploadedAddress`) goes to
+ * `onUploaded`. A refusal, or a reply without such an address, is a failed upload: the alert "失败", and
+ * nothing is passed on.
  */
 export function setUpPictureUpload(o: PictureUploadOptions): Uploader {
   const failed = (): void => platform.ui.alert({ msg: '失败' });
@@ -41,9 +39,8 @@ export function setUpPictureUpload(o: PictureUploadOptions): Uploader {
     headers: () => uploadHeaders(o.headers),
     onProgress: loadingText === undefined ? undefined : () => showLoading(loadingText),
     onSuccess: (_file, body) => {
-      const reply = toEnvelope(body);
-      const address = o.address(asText(reply.data));
-      if (codeIs(reply, 1) && address !== '') o.onUploaded(address);
+      const address = uploadedAddress(body);
+      if (address !== null) o.onUploaded(address);
       else failed();
     },
     onError: failed,

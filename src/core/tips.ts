@@ -69,8 +69,9 @@ export function hideLoading(): void {
   hideDiv('loading');
 }
 
-/** The page's toast box with an icon class and a text, hidden 2000 ms later. */
+/** The page's toast box with an icon class and a text, hidden 2000 ms later; without a text, nothing. */
 export function showDefault(iconClass: string, text: string): void {
+  if (text.trim() === '') return;
   showBlock('default');
   const icon = el('css');
   if (icon) icon.className = iconClass;

@@ -655,6 +655,39 @@ test.describe('dialogs', () => {
     await expect(alert).toBeHidden();
   });
 
+  test('a toast or alert without text draws nothing; the empty alert answers in its turn', async ({
+    page,
+  }) => {
+    const root = await boot(page);
+    await root.evaluate(() => {
+      const p = window.probe.platform;
+      p.ui.toast('发消息成功');
+      p.ui.toast('');
+      p.ui.toast('  ');
+      p.ui.alert({ msg: '第一' }, () => window.probe.note('first'));
+      p.ui.alert({ msg: '' }, () => window.probe.note('empty'));
+      p.ui.alert({ title: '出错了', msg: '' }, () => window.probe.note('titled'));
+    });
+    // The empty toasts neither show nor take the place of the one showing.
+    await expect(page.locator('.dlg-toast')).toHaveText(['发消息成功']);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toHaveText(/第一/);
+    const answers = async () => (await logOf(root)).filter((e) => e !== 'ready');
+    expect(await answers()).toEqual([]);
+    await alert.getByRole('button', { name: '确定' }).click();
+    // The empty alert is passed over: the titled one shows next, and the answers keep their order.
+    await expect(alert).toHaveText(/出错了/);
+    await expectLogged(root, 'empty');
+    expect(await answers()).toEqual(['first', 'empty']);
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expectLogged(root, 'titled');
+    await expect(alert).toHaveCount(0);
+
+    await root.evaluate(() => window.probe.platform.ui.alert({ msg: '' }, () => window.probe.note('alone')));
+    await expectLogged(root, 'alone');
+    await expect(alert).toHaveCount(0);
+  });
+
   test('a progress box that is not modal lets the page take input', async ({ page }) => {
     const root = await boot(page);
     await root.evaluate(() =>

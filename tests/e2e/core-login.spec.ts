@@ -2,7 +2,15 @@ import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pageOf } from './helpers/device';
 import type { ReceivedRequest } from '../../server/app';
-import { cityLeader, countyLeader, mainWindow, openOrigin, ROOT_WINDOW } from './helpers/session';
+import { parent, principal } from './helpers/services';
+import {
+  cityLeader,
+  countyLeader,
+  loginThroughForm,
+  mainWindow,
+  openOrigin,
+  ROOT_WINDOW,
+} from './helpers/session';
 
 const SESSION_KEYS = ['token', 'uid', 'tel', 'realname', 'position', 'pointid', 'aid', 'userlevel', 'role'];
 
@@ -130,6 +138,21 @@ test.describe('login form', () => {
     expect(Object.keys(await storeOf(login)).filter((k) => SESSION_KEYS.includes(k))).toEqual([]);
   });
 
+  test('a refusal without msg (a {} reply) shows no empty toast box; the form answers again', async ({
+    page,
+    context,
+  }) => {
+    await context.route('**/v1.0/sessions/leader', (route) => route.fulfill({ json: {} }));
+    const login = await openLogin(page);
+    await fillAndTap(login, countyLeader.username, countyLeader.password);
+    await expect(login.locator('#login')).toBeEnabled();
+    await expect(login.locator('#loading')).toBeHidden();
+    await page.waitForTimeout(300);
+    // Read once: a box shown by mistake would hide by itself 2000 ms later.
+    expect(await login.locator('#default').isVisible()).toBe(false);
+    expect(Object.keys(await storeOf(login)).filter((k) => SESSION_KEYS.includes(k))).toEqual([]);
+  });
+
   for (const [failure, answer] of [
     ['no answer', (r: Route) => r.abort('failed')],
     ['an HTTP error', (r: Route) => r.fulfill({ status: 500, body: 'Internal Server Error' })],
@@ -237,7 +260,7 @@ test.describe('successful login', () => {
     });
   }
 
-  test('a success reply without a point signs in without userlevel and leaves no earlier one', async ({
+  test('a success reply without a point or role flags leaves neither from an earlier account', async ({
     page,
     context,
   }) => {
@@ -258,8 +281,9 @@ test.describe('successful login', () => {
     await fillAndTap(login, countyLeader.username, countyLeader.password);
     await expect(login.locator('#csstext')).toHaveText('登陆成功');
     const stored = await storeOf(login);
-    expect(stored).toMatchObject({ uid: '10001', realname: '李建国', pointid: '620702', role: '0,0,0,1' });
+    expect(stored).toMatchObject({ uid: '10001', realname: '李建国', pointid: '620702' });
     expect(stored).not.toHaveProperty('userlevel');
+    expect(stored).not.toHaveProperty('role');
     await mainWindow(page, 'footer_tab_winmain');
     expect(errors).toEqual([]);
   });
@@ -277,5 +301,52 @@ test.describe('successful login', () => {
     const login = await pageOf(page, ROOT_WINDOW);
     await pageOf(page, 'footer_tab_winmain');
     await expect(login.locator('#mobile')).toHaveValue('');
+  });
+});
+
+test.describe('another account on the same phone', () => {
+  const CHILD_KEYS = ['indexstuid', 'indexClass', 'indexSchool'];
+
+  test('a parent signs out from the me frame; the principal signing in next sees none of the parent’s data', async ({
+    page,
+    server,
+  }) => {
+    // The parent signs in and opens the service grid, which selects the first child.
+    await loginThroughForm(page, parent);
+    await page.goto('/?content=html/tab3/footer_tab3_1');
+    const grid = await pageOf(page, ROOT_WINDOW);
+    await expect.poll(async () => (await storeOf(grid)).indexClass).toBe('620702010204');
+
+    // The me frame's logout keeps the selection and the rest of what the screens wrote.
+    await page.goto('/');
+    await mainWindow(page);
+    await (await pageOf(page, ROOT_WINDOW, 'footer_tab5_1')).locator('#logout').click();
+    const login = await pageOf(page, ROOT_WINDOW, 'login');
+    await expect(login.locator('#mobile')).toHaveValue(parent.username);
+    expect(Object.keys(await storeOf(login))).toEqual(expect.arrayContaining(CHILD_KEYS));
+
+    await fillAndTap(login, principal.username, principal.password);
+    const main = await mainWindow(page, 'footer_tab_winmain');
+    const stored = await storeOf(main);
+    for (const key of CHILD_KEYS) expect(stored, key).not.toHaveProperty(key);
+    expect(stored).toMatchObject({ uid: '10005', tel: principal.username, role: '1,1,0,0' });
+    // The device's own keys stay.
+    expect(stored).toMatchObject({ guide: '1', start: '1' });
+
+    // The principal's class notices: no child of theirs is selected, so nothing is asked for.
+    await page.goto('/?content=tests/e2e/pages/services/family-launcher');
+    const launcher = await pageOf(page, ROOT_WINDOW);
+    await launcher.evaluate(() =>
+      window.familyLauncher.open('/html/tab4/footer_tab4_win', {
+        type: 'class',
+        title: '班级通知',
+        frameurl: './footer_tab4_frame',
+      }),
+    );
+    const list = await pageOf(page, '/html/tab4/footer_tab4_win', 'footer_tab1_frame');
+    await expect(list.locator('#default')).toBeVisible();
+    await expect(list.locator('#txt')).toHaveText('还没有数据啦');
+    await expect(list.locator('.timeline-entry')).toHaveCount(0);
+    expect(server.received.filter((r) => r.path.startsWith('/v1.0/message/'))).toEqual([]);
   });
 });

@@ -227,6 +227,7 @@ test.describe('avatar upload', () => {
     // The address is what the update would send: a refusal or a reply without one sends nothing.
     { name: 'a refusal', answer: { json: { code: 0, msg: '图片过大', data: '图片过大' } } },
     { name: 'a success without an address', answer: { json: { code: 1, msg: '', data: null } } },
+    { name: 'a success with a relative address', answer: { json: { code: 1, data: 'oops' } } },
     { name: 'a body that is not JSON', answer: { body: 'OK' } },
   ]) {
     test(`an upload answered with ${failure.name} shows "失败", hides the loading toast and sends no update`, async ({

@@ -344,6 +344,22 @@ test.describe('album upload', () => {
     await expect(upload.locator('#imgAdd')).toBeHidden();
   });
 
+  test('a success reply without an absolute address ("oops") is a failed upload: nothing is saved', async ({
+    page,
+    server,
+  }) => {
+    const upload = await openUpload(page, server);
+    await upload.locator('#text').fill('暑假');
+    await page.route('**/v1.0/file/upload', (route) => route.fulfill({ json: { code: 1, data: 'oops' } }));
+    await pick(page, upload, ['a.png']);
+    await expect(alertBox(page)).toHaveText('失败');
+    await dismissAlert(page);
+    await expect(upload.locator('.uploader-file')).toHaveCount(0);
+    await upload.locator('#save').click();
+    await expect(upload.locator('#tips-title')).toHaveText('没有上传图片啦');
+    expect(calls(server, 'POST', '/users/album/insert')).toEqual([]);
+  });
+
   test('saving while a picture uploads sends only the pictures already uploaded', async ({
     page,
     server,

@@ -427,9 +427,10 @@ test.describe('failures of the count fetchers', () => {
       dialogs: () => ['toast:网络不给力啦'],
     },
     {
+      // A refusal without msg has nothing to show: no empty alert.
       name: 'an empty object',
       reply: (r) => r.fulfill({ json: {} }),
-      dialogs: (p) => (p.refusal === 'alert' ? ['alert:'] : []),
+      dialogs: () => [],
     },
   ];
   for (const p of pages) {

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Check2Value, CheckInputText, CheckMobile } from '../../src/core/checks';
 import { getNowFormatDate, getSubdate } from '../../src/core/dates';
 import { buildPath, path } from '../../src/core/path';
+import { uploadedAddress } from '../../src/core/upload-reply';
+import type { Json } from '../../src/platform/contract';
 import { closeTips, hideLoading, showDefault, showdefault, showLoading } from '../../src/core/tips';
 import { fakePlatform } from './helpers/fake-platform';
 import { installDocument, removeDocument } from './helpers/fake-document';
@@ -138,5 +140,27 @@ describe('page tips', () => {
       closeTips('c');
       showdefault('d', 'e');
     }).not.toThrow();
+  });
+});
+
+describe('upload reply', () => {
+  test.each<[Json, string | null]>([
+    [{ code: 1, data: 'http://127.0.0.1:8080/uploads/a.png' }, 'http://127.0.0.1:8080/uploads/a.png'],
+    [{ code: '1', data: 'https://cdn.example.org/p/b.jpg' }, 'https://cdn.example.org/p/b.jpg'],
+    // Neither a relative text nor another scheme names a stored picture.
+    [{ code: 1, data: 'oops' }, null],
+    [{ code: 1, data: '/uploads/a.png' }, null],
+    [{ code: 1, data: '//cdn.example.org/a.png' }, null],
+    [{ code: 1, data: 'javascript:alert(1)' }, null],
+    [{ code: 1, data: 'data:image/png;base64,AAAA' }, null],
+    [{ code: 1, data: 'ftp://example.org/a.png' }, null],
+    [{ code: 1, data: '' }, null],
+    [{ code: 1, data: null }, null],
+    [{ code: 1, data: ['http://h/a.png'] }, null],
+    [{ code: 0, msg: '图片过大', data: 'http://h/a.png' }, null],
+    [{ data: 'http://h/a.png' }, null],
+    ['http://h/a.png', null],
+  ])('%j gives %j', (reply, address) => {
+    expect(uploadedAddress(reply)).toBe(address);
   });
 });

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, KeyValueStore } from '../../src/platform/contract';
-import { loginSessionOf, roleFlagsOf, storeLoginSession } from '../../src/core/login-session';
+import {
+  ACCOUNT_KEYS,
+  ACCOUNT_OWNER_KEY,
+  DEVICE_KEYS,
+  loginSessionOf,
+  roleFlagsOf,
+  storeLoginSession,
+} from '../../src/core/login-session';
 
 const reply = (user: Record<string, Json>): Json => ({ token: 'tk-1', id: 1024, data: user });
 const leader = {
@@ -35,10 +42,10 @@ function memoryStore(
 }
 
 describe('login session', () => {
-  it('writes the eight values as text, in order, then the role flags', () => {
+  it('writes the eight values as text, in order, then the role flags and whose data the store holds', () => {
     const store = memoryStore();
     storeLoginSession(store, loginSessionOf(reply(leader))!);
-    expect(store.log).toEqual([
+    expect(store.log.filter((entry) => !entry.startsWith('-'))).toEqual([
       'token',
       'uid',
       'tel',
@@ -48,6 +55,7 @@ describe('login session', () => {
       'aid',
       'userlevel',
       'role',
+      ACCOUNT_OWNER_KEY,
     ]);
     expect(Object.fromEntries(store.data)).toEqual({
       token: 'tk-1',
@@ -59,23 +67,40 @@ describe('login session', () => {
       aid: '77',
       userlevel: '3',
       role: '1,0,0,0',
+      [ACCOUNT_OWNER_KEY]: '1024',
     });
   });
 
-  it('signs in without a point: no userlevel, and none left over from an earlier account', () => {
-    const { point: _point, ...withoutPoint } = leader;
-    const store = memoryStore({ userlevel: '2', realname: '旧名字' });
-    storeLoginSession(store, loginSessionOf(reply(withoutPoint))!);
-    expect(store.get('userlevel')).toBeNull();
-    expect(store.get('realname')).toBe('周建国');
-    expect(store.get('uid')).toBe('1024');
+  describe('another account on the same phone', () => {
+    // What the previous account's screens left, after a logout that kept it all.
+    const left = Object.fromEntries(ACCOUNT_KEYS.map((k) => [k, `${k} of the last account`]));
+    const device = Object.fromEntries(DEVICE_KEYS.map((k) => [k, `${k} of the phone`]));
+
+    it.each<[string, string | null, boolean]>([
+      ['another account', '999', false],
+      ['an account nobody recorded', null, false],
+      ['the same account again', '1024', true],
+    ])('after %s, the account keys are kept: %s', (_case, owner, kept) => {
+      const seed = { ...left, ...device, tel: '13900000000' };
+      const store = memoryStore(owner === null ? seed : { ...seed, [ACCOUNT_OWNER_KEY]: owner });
+      storeLoginSession(store, loginSessionOf(reply(leader))!);
+      for (const key of ACCOUNT_KEYS) expect(store.get(key), key).toBe(kept ? left[key] : null);
+      expect(Object.fromEntries(DEVICE_KEYS.map((k) => [k, store.get(k)]))).toEqual(device);
+      expect(store.get('tel')).toBe('13800000003');
+      expect(store.get(ACCOUNT_OWNER_KEY)).toBe('1024');
+    });
   });
 
-  it('keeps the stored role when the reply carries no usable flags', () => {
-    const { role: _role, ...withoutRole } = leader;
-    const store = memoryStore({ role: '0,0,0,1' });
-    storeLoginSession(store, loginSessionOf(reply(withoutRole))!);
-    expect(store.get('role')).toBe('0,0,0,1');
+  it.each<[string, Partial<typeof leader>, 'userlevel' | 'role']>([
+    ['a point', { point: undefined }, 'userlevel'],
+    ['role flags', { role: undefined }, 'role'],
+    ['usable role flags', { role: 'leader' }, 'role'],
+  ])('signs in without %s: none left over from an earlier account', (_case, change, gone) => {
+    const store = memoryStore({ userlevel: '2', role: '0,0,0,1', realname: '旧名字' });
+    storeLoginSession(store, loginSessionOf(reply({ ...leader, ...change } as Record<string, Json>))!);
+    expect(store.get(gone)).toBeNull();
+    expect(store.get('realname')).toBe('周建国');
+    expect(store.get('uid')).toBe('1024');
   });
 
   it.each<[Json | undefined, string | null]>([

@@ -20,7 +20,7 @@ interface Load {
 }
 
 /** The stored value of `key`, written first as `initial` when the store has none. */
-function stored(key: string, initial: string): string {
+function stored(key: 'articletime1' | 'lang', initial: string): string {
   let value = platform.store.get(key);
   if (value === null) {
     value = initial;

@@ -11,6 +11,11 @@ interface AlertRequest {
   done: () => void;
 }
 
+/** A text with nothing to read (a reply without `msg`, say): no dialog is drawn for it. */
+function isBlank(text: unknown): boolean {
+  return text === undefined || text === null || String(text).trim() === '';
+}
+
 function el<K extends keyof HTMLElementTagNameMap>(doc: Document, tag: K, className: string, text?: string) {
   const e = doc.createElement(tag);
   e.className = className;
@@ -37,8 +42,9 @@ export class Dialogs {
     host.append(this.layer);
   }
 
-  /** One toast at a time: a new one replaces the one showing. */
+  /** One toast at a time: a new one replaces the one showing. A toast without text shows nothing. */
   toast(msg: string, o: ToastOptions = {}): void {
+    if (isBlank(msg)) return;
     const duration = Number.isFinite(o.duration) && Number(o.duration) > 0 ? Number(o.duration) : 2000;
     const location = o.location === 'top' || o.location === 'middle' ? o.location : 'bottom';
     this.toastEl?.remove();
@@ -56,14 +62,22 @@ export class Dialogs {
     }, duration);
   }
 
-  /** Alerts queue up: each shows once the one before it has been dismissed. */
+  /**
+   * Alerts queue up: each shows once the one before it has been dismissed. An alert with neither title nor
+   * text shows nothing and counts as dismissed in its turn.
+   */
   alert(o: { title?: string; msg: string }, done: () => void = () => {}): void {
-    this.alerts.push({ title: o.title, msg: String(o.msg), done });
+    this.alerts.push({ title: o.title, msg: isBlank(o.msg) ? '' : String(o.msg), done });
     if (!this.alertEl) this.nextAlert();
   }
 
   private nextAlert(): void {
-    const a = this.alerts.shift();
+    let a = this.alerts.shift();
+    while (a && isBlank(a.title) && a.msg === '') {
+      // After the caller has returned, as for a dismissed alert.
+      queueMicrotask(a.done);
+      a = this.alerts.shift();
+    }
     if (!a) return;
     const mask = el(this.doc, 'div', 'dlg-mask');
     const box = el(this.doc, 'div', 'dlg-alert');

@@ -12,7 +12,6 @@ import {
   request,
 } from '../../core';
 import { setUpPictureUpload } from '../../core/picture-upload';
-import { safeUrl } from '../../core/urls';
 import { ALBUM_PICTURE_LIMIT, albumProblems, uploadedPicture, type AlbumPicture } from './album-form';
 
 /**
@@ -31,7 +30,6 @@ function addTile(address: string): void {
 // A refusal, or a reply without an http(s) address, is a failed upload: nothing goes into the album.
 setUpPictureUpload({
   headers: 'upload-signed-first-id',
-  address: (text) => safeUrl(text),
   loadingText: '上传中',
   onUploaded: (address) => {
     pictures.push(uploadedPicture(address));

@@ -1,5 +1,4 @@
 import { setUpPictureUpload } from '../../core/picture-upload';
-import { safeUrl } from '../../core/urls';
 import type { Uploader } from '../../platform/contract/uploader';
 
 /**
@@ -8,5 +7,5 @@ import type { Uploader } from '../../platform/contract/uploader';
  * without an http(s) address, is a failed upload: the alert "失败", and no address goes into the notice.
  */
 export function setUpNoticeUpload(onUploaded: (address: string) => void): Uploader {
-  return setUpPictureUpload({ headers: 'upload-signed-first-id', address: safeUrl, onUploaded });
+  return setUpPictureUpload({ headers: 'upload-signed-first-id', onUploaded });
 }

@@ -1,6 +1,11 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import { sampleAccounts } from '../../../server/fixtures/users';
-import { loginSessionOf, storeLoginSession, type SessionKey } from '../../../src/core/login-session';
+import {
+  ACCOUNT_OWNER_KEY,
+  loginSessionOf,
+  storeLoginSession,
+  type SessionKey,
+} from '../../../src/core/login-session';
 import type { Json, KeyValueStore } from '../../../src/platform/contract';
 import { pageOf } from './device';
 
@@ -20,8 +25,8 @@ export const countyLeader: Account = sampleAccounts[0];
 /** The city-level leader (`userlevel` "2"). */
 export const cityLeader: Account = sampleAccounts[1];
 
-/** What a login leaves in the store: the eight session values and, when the reply has them, `role`. */
-export type StoredSession = Partial<Record<SessionKey | 'role', string>>;
+/** What a login leaves in the store: the eight session values, `role` when the reply has it, and the owner. */
+export type StoredSession = Partial<Record<SessionKey | 'role' | typeof ACCOUNT_OWNER_KEY, string>>;
 
 /** The frame of the page whose address ends with `pagePath` (e.g. "html/login.html"), once it has loaded. */
 export async function frameOf(page: Page, pagePath: string, timeout = 10_000): Promise<Frame> {
