@@ -234,7 +234,7 @@ test.describe('role contact list', () => {
       await expect(list.locator('#default')).toBeHidden();
       expect(calls(server, '/v1.0/contact/')).toMatchObject([
         {
-          url: '/v1.0/contact/10001?role=1%2C1%2C0%2C1',
+          url: '/v1.0/contact/10001?role=1,1,0,1',
           accepted: true,
           headers: { 'Principal-ZOR-Id': settings.appId },
         },

@@ -167,7 +167,7 @@ test.describe('album timeline with the child header', () => {
     await expect(timeline.locator('#nickname')).toHaveText('孩子姓名');
   });
 
-  test('without a stored record: the fetch stores it and selects the first child with all three keys', async ({
+  test("without a stored record: the fetch stores it and writes the first child's class and school only", async ({
     page,
     server,
   }) => {
@@ -181,7 +181,7 @@ test.describe('album timeline with the child header', () => {
     const store = await storeOf(timeline);
     expect(JSON.parse(store.user).Parent.child).toHaveLength(2);
     expect([store.indexstuid, store.indexClass, store.indexSchool]).toEqual([
-      '70001',
+      '70002',
       '620702010204',
       '6207020102',
     ]);

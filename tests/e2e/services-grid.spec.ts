@@ -156,19 +156,35 @@ test.describe('service grid: user fetch', () => {
     await expect(toast(page)).toHaveText('还没有绑定孩子,绑定一个吧！');
   });
 
-  test('a refused fetch stores nothing and shows nothing; a failed one toasts', async ({ page, server }) => {
-    await page.route('**/v1.0/users/10004', (route) =>
-      route.fulfill({ json: { code: 0, msg: '无权查看', data: { Parent: { child: [] } } } }),
-    );
+  test('a record is used whatever the code; a reply without one changes nothing; a failed one toasts', async ({
+    page,
+    server,
+  }) => {
+    const record = { Parent: { child: [] } };
+    let reply: unknown = { code: 0, msg: '无权查看', data: null };
+    let asked = 0;
+    await page.route('**/v1.0/users/10004', (route) => {
+      asked++;
+      return route.fulfill({ json: reply });
+    });
     const grid = await openGrid(page, server, parent, { role: '0,0,0,1', user: null });
-    await expect.poll(() => userCalls(server, 10004).length + 1).toBeGreaterThan(0);
+    await expect.poll(() => asked).toBe(1);
     await page.waitForTimeout(300);
     expect(await storeOf(grid)).not.toHaveProperty('user');
     await expect(toast(page)).toHaveCount(0);
 
+    reply = { code: 0, msg: '无权查看', data: record };
+    await grid.evaluate(() => location.reload());
+    await expect.poll(() => asked).toBe(2);
+    await expect.poll(async () => (await storeOf(grid)).user).toBe(JSON.stringify(record));
+    await expect(toast(page)).toHaveText('还没有绑定孩子,绑定一个吧！');
+
     await page.unroute('**/v1.0/users/10004');
     await page.route('**/v1.0/users/10004', (route) => route.abort('connectionrefused'));
-    await grid.evaluate(() => location.reload());
+    await grid.evaluate(() => {
+      localStorage.removeItem('user');
+      location.reload();
+    });
     await expect(toast(page)).toHaveText('网络不给力啦');
   });
 

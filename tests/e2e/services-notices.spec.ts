@@ -57,6 +57,25 @@ test.describe('notice types', () => {
     });
   }
 
+  test('the fetch takes a record whatever the code; a reply without one shows no parent rows', async ({
+    page,
+    server,
+  }) => {
+    let data: unknown = null;
+    await page.route(`**/v1.0/users/${uidOf(teacher)}`, (route) =>
+      route.fulfill({ json: { code: 0, msg: '无权查看', data } }),
+    );
+    const types = await openTypes(page, server, teacher, { role: '0,0,0,1', user: null });
+    await page.waitForTimeout(500);
+    await expect(types.locator('.type-row:visible .type-title')).toHaveCount(1);
+    expect(await storeOf(types)).not.toHaveProperty('user');
+
+    data = { Parent: { child: [] } };
+    await types.evaluate(() => location.reload());
+    await expect.poll(async () => (await storeOf(types)).user).toBe(JSON.stringify(data));
+    await expect(types.locator('.type-row:visible .type-title')).toHaveCount(4);
+  });
+
   test('a row opens its list in the message window, titled, with its type', async ({ page, server }) => {
     const types = await openTypes(page, server, parent, { role: '0,0,0,1', indexClass: CLASS_3_2 });
     await page.screenshot({ path: '/tmp/h12-shots/notice-types.png' });

@@ -1,4 +1,4 @@
-import { asText, hideDiv, openEducationWin, platform, showDiv } from '../../core';
+import { asText, openEducationWin, platform, showDiv } from '../../core';
 import { menusOfKind, sameId } from '../category/menu-tree';
 import { startNavigationPage } from './navigation-page';
 
@@ -9,10 +9,12 @@ startNavigationPage({
     const subs = menusOfKind(menus, 2);
     if (subs.length === 0) return;
     const id = asText(platform.page.pageParams.id);
-    const entries = subs.flatMap((m) => m.list.filter((e) => sameId(e.parent_id, id)));
-    // The empty tip goes again once sub-categories are found, so it never stands above a filled list.
-    if (entries.length === 0) showDiv('default');
-    else hideDiv('default');
+    const entries = [];
+    for (const m of subs) {
+      entries.push(...m.list.filter((e) => sameId(e.parent_id, id)));
+      // The empty tip shows while nothing is found; nothing hides it again.
+      if (entries.length === 0) showDiv('default');
+    }
     platform.template.renderList('category', { list: entries });
   },
   open: (title, id) => openEducationWin(id, title, './footer_tab2_win', './footer_tab2_article'),

@@ -2,6 +2,7 @@ import '../../core/base.css';
 import './contacts.css';
 import {
   asText,
+  encodeQueryValue,
   hideLoading,
   loadTime,
   looselyEquals,
@@ -27,7 +28,8 @@ function GetContacList(contactType: string): void {
   showLoading('加载中');
   if (!loadTime.uid) return;
   request({
-    path: path`/contact/${loadTime.uid}?role=${loadTime.role.join(',')}`,
+    // The stored flags text goes as it is, its commas unescaped.
+    path: path`/contact/${loadTime.uid}` + `?role=${encodeQueryValue(loadTime.role.join(','))}`,
     headers: 'signed',
     onOk: (data) => {
       const list = pickRoleContacts(data, contactType);
