@@ -21,6 +21,7 @@ export { getUserinfo, getUserdata, fetchUserRecord } from './user';
 export {
   openWin,
   openEducationWin,
+  opensettingWin,
   openSendMsgWin,
   openMessageWin,
   openArticleWin,

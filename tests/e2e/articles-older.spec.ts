@@ -13,6 +13,7 @@ import {
   probeRoot,
   reconnect,
   reachEnd,
+  callPage,
   watchToasts,
 } from './helpers/article-lists';
 import { offlineStart, pullDown } from './helpers/articles';
@@ -325,5 +326,20 @@ test.describe('sub-category list', () => {
     await reconnect(page);
     await page.waitForTimeout(300);
     await expectTexts(frame, '#category-content .row-title', ['数字', '文本']);
+  });
+
+  test('its article loader, which no control calls, asks for a category page with the first client id', async ({
+    page,
+    server,
+  }) => {
+    const probe = await probeRoot(page);
+    await openWindow(probe, 'childlist', '/html/tab2/footer_tab2_childlist.html', { id: '1' });
+    await pageOf(page, 'childlist');
+    await callPage(probe, 'childlist', '', 'getEducationArticles', '1', '2', '8');
+    await expect
+      .poll(() => server.received.filter((r) => r.path === '/v1.0/article/education/1/2/8'))
+      .toMatchObject([
+        { method: 'GET', accepted: true, headers: { 'Principal-ZOR-Id': settings.firstClientId } },
+      ]);
   });
 });

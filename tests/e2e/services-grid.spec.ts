@@ -94,7 +94,7 @@ test.describe('service grid: sections and child strip', () => {
       indexClass: FIRST.class_id,
       indexSchool: FIRST.point_id,
     });
-    await page.screenshot({ path: '/tmp/h12-shots/grid-parent.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-parent.png') });
   });
 
   test('with no selection stored, the first child is selected and named', async ({ page, server }) => {
@@ -268,7 +268,7 @@ test.describe('service grid: gesture guide, cells', () => {
     for (const cell of await closed.all()) await cell.click();
     await page.waitForTimeout(300);
     expect(await windowNames(page)).toEqual([ROOT_WINDOW]);
-    await page.screenshot({ path: '/tmp/h12-shots/grid-all.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-all.png') });
   });
 
   test('the finance page opens in the web browser, walled off from the app', async ({ page, server }) => {
@@ -305,7 +305,7 @@ test.describe('service grid: gesture guide, cells', () => {
     );
     // No frame of the app carries the outside page.
     await expect(page.locator('.device-slot[data-frame^="https:"]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h12-shots/grid-finance.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-finance.png') });
   });
 });
 
@@ -332,7 +332,7 @@ test.describe('older service grid', () => {
       '财商教育',
     ]);
     await expect(page.locator('[data-frame="gesture"]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h12-shots/grid-older.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-older.png') });
     await grid.locator('[data-cell="myCollection"]').click();
     const shell = await pageOf(page, '../tab5/footer_tab5_win');
     await expect(shell.locator('#header-large-title')).toHaveText('我的收藏');

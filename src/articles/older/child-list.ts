@@ -1,9 +1,21 @@
-import { asText, openEducationWin, platform, showDiv } from '../../core';
+import { asText, openEducationWin, path, platform, request, showDiv } from '../../core';
 import { menusOfKind, sameId } from '../category/menu-tree';
 import { startNavigationPage } from './navigation-page';
 
 // The sub-categories of one main category (page parameter `id`), from the menu tree's sub-category menus
 // (`idx` 2); a row opens that sub-category's article list.
+/**
+ * The articles of one category, page by page: a loader that no control calls, which other pages reach by
+ * name. The page has nothing to show its reply in.
+ */
+function getEducationArticles(categoryid: string, page: string, size: string): void {
+  request({ path: path`/article/education/${categoryid}/${page}/${size}`, headers: 'signed-first-id' });
+}
+
+platform.pages.expose('getEducationArticles', (categoryid, page, size) =>
+  getEducationArticles(asText(categoryid), asText(page), asText(size)),
+);
+
 startNavigationPage({
   render: (menus) => {
     const subs = menusOfKind(menus, 2);
