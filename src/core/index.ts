@@ -6,7 +6,7 @@ export { nations } from './nations';
 export { request, containerGet, uploadHeaders, urlOf, type RequestSpec, type Form } from './request';
 export type { HeaderSetName, UploadHeaderSetName } from './headers';
 export { codeIs, type Envelope } from './envelope';
-export { path, buildPath, encodeSegment, type Segment } from './path';
+export { path, buildPath, encodeSegment, encodeQueryValue, type Segment } from './path';
 export {
   asRecord,
   asList,
@@ -21,6 +21,7 @@ export { getUserinfo, getUserdata, fetchUserRecord } from './user';
 export {
   openWin,
   openEducationWin,
+  opensettingWin,
   openSendMsgWin,
   openMessageWin,
   openArticleWin,

@@ -18,6 +18,11 @@ export function openWin(winurl: string, title: string, frameurl: string): void {
   open(winurl, winurl, { title, frameurl });
 }
 
+/** The settings window `footer_tab5_settingwin`, named after its page; the pages of `tab5` carry it. */
+export function opensettingWin(): void {
+  open('footer_tab5_settingwin', 'footer_tab5_settingwin', {});
+}
+
 export function openEducationWin(id: Id, title: string, winurl: string, frameurl: string): void {
   open(winurl, winurl, { id, frameurl, title });
 }

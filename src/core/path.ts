@@ -11,6 +11,24 @@ export function encodeSegment(value: Segment): string {
   return encodeURIComponent(wellFormed(String(value)));
 }
 
+/** Characters a query value may hold as they are (RFC 3986), which encodeURIComponent would escape. */
+const QUERY_SAFE: Readonly<Record<string, string>> = {
+  '%2C': ',',
+  '%3A': ':',
+  '%40': '@',
+  '%2F': '/',
+  '%3F': '?',
+  '%24': '$',
+};
+
+/**
+ * Percent-encodes one query value, leaving as they are the characters that may stand in it (the flags
+ * text "1,0,0,1" goes as written). "&", "=", "+", "#", ";" and blanks are escaped.
+ */
+export function encodeQueryValue(value: Segment): string {
+  return encodeURIComponent(wellFormed(String(value))).replace(/%(2C|3A|40|2F|3F|24)/g, (m) => QUERY_SAFE[m]);
+}
+
 /** "/a/b/c" from segment values, each encoded on its own. `buildPath(['count', 'points', id, type])`. */
 export function buildPath(segments: readonly Segment[]): string {
   return '/' + segments.map(encodeSegment).join('/');

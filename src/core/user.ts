@@ -8,23 +8,25 @@ import { loadTime } from './session';
 /**
  * GET /users/{uid} with the `signed` set, as every user fetch of the app sends it. A `code` 1 reply that
  * carries a record is stored under `user` and handed to `onRecord` (a success without a record would
- * otherwise overwrite the stored record with nothing); another code goes to `onCode`; a failure shows
- * the network toast.
+ * otherwise overwrite the stored record with nothing); another code goes to `onCode`, or, for the fetches
+ * that take a record whatever the code (`anyCode`), is handled like a success when it carries one. A
+ * failure shows the network toast.
  */
 export function fetchUserRecord(
   uid: string,
-  o: { onRecord?: (user: JsonRecord) => void; onCode?: (reply: Envelope) => void } = {},
+  o: { onRecord?: (user: JsonRecord) => void; onCode?: (reply: Envelope) => void; anyCode?: boolean } = {},
 ): void {
+  const take = (data: Json): void => {
+    const user = asRecord(data);
+    if (!user) return;
+    platform.store.set('user', JSON.stringify(user));
+    o.onRecord?.(user);
+  };
   request({
     path: path`/users/${uid}`,
     headers: 'signed',
-    onOk: (data) => {
-      const user = asRecord(data);
-      if (!user) return;
-      platform.store.set('user', JSON.stringify(user));
-      o.onRecord?.(user);
-    },
-    onCode: o.onCode,
+    onOk: take,
+    onCode: o.anyCode ? (reply) => take(reply.data) : o.onCode,
     onFail: () => platform.ui.toast(loadTime.toastMsg),
   });
 }

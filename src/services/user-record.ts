@@ -21,14 +21,15 @@ export function seedSelection(
 }
 
 /**
- * The services' own copy of the user fetch: GET /users/{uid} with the page-load `uid`. A record the server
- * gives with code 1 is stored under `user` (on Android also written to the app file user.json) and then
- * handed to `onRecord`. A refusal changes nothing; a network failure shows the toast "网络不给力啦". Nothing
- * is sent when the page loaded signed out.
+ * The services' own copy of the user fetch: GET /users/{uid} with the page-load `uid`. A record in the
+ * reply, whatever its code, is stored under `user` (on Android also written to the app file user.json) and
+ * then handed to `onRecord`. A reply without a record changes nothing; a network failure shows the toast
+ * "网络不给力啦". Nothing is sent when the page loaded signed out.
  */
 export function fetchUserRecord(onRecord: (user: JsonRecord) => void): void {
   if (!loadTime.uid) return;
   fetchUser(loadTime.uid, {
+    anyCode: true,
     onRecord: (user) => {
       if (platform.system.systemType === 'android')
         platform.system.writeFile('app-storage/res/user.json', JSON.stringify(user));

@@ -13,6 +13,7 @@ import {
   probeRoot,
   reconnect,
   reachEnd,
+  callPage,
   watchToasts,
 } from './helpers/article-lists';
 import { offlineStart, pullDown } from './helpers/articles';
@@ -161,6 +162,19 @@ test.describe('tag channels', () => {
     });
   }
 
+  test('a due page without items still counts: the spinner goes and the next load asks for the next page', async ({
+    page,
+  }) => {
+    const tree = [{ MenuName: 'tags', idx: 0, list: [{ MenuName: '0' }, { MenuName: '家教' }] }];
+    const replies = [pageReply(3, []), pageReply(3, items('B', 1))];
+    const asked = await answer(page, TAG_REPLY, () => replies[asked.length - 1]);
+    const frame = await startOn(page, 'html/tab2/footer_tab2_2', { navigation: JSON.stringify(tree) });
+    await expect(frame.locator('#loading')).toBeHidden();
+    await pullDown(page, frame);
+    await expectTexts(frame, '#demoaaa .read-row-title', ['B1']);
+    expect(asked.map((p) => p.split('/').slice(-2).join('/'))).toEqual(['1/8', '2/8']);
+  });
+
   test('without a stored menu tree there is no tag: nothing is asked for and the spinner goes', async ({
     page,
     server,
@@ -223,7 +237,7 @@ test.describe('main-category grid', () => {
     );
   });
 
-  test('every main-category menu is shown, a toast for an empty one; refusal alerts, failure shows the tip', async ({
+  test('only the last main-category menu stays, a toast for an empty one; refusal alerts, failure shows the tip', async ({
     page,
   }) => {
     const cell = (name: string, id: string) => ({ name, categoryId: id });
@@ -240,7 +254,7 @@ test.describe('main-category grid', () => {
     await answer(page, NAVIGATION, () => reply);
     const toasts = await watchToasts(page);
     const frame = await startOn(page, 'html/tab2/footer_tab2_parentlist');
-    await expectTexts(frame, '.cat-cell-name', ['家庭教育', '政务公开']);
+    await expectTexts(frame, '.cat-cell-name', ['政务公开']);
     await expect.poll(toasts).toEqual(['还没有文章分类啦']);
 
     reply = { code: 0, msg: '无权访问', data: null };
@@ -252,7 +266,7 @@ test.describe('main-category grid', () => {
     await expect(frame.locator('#refresh')).toBeVisible();
     await expect(frame.locator('#txt')).toHaveText('网络不给力啦');
     await expect(frame.locator('#loading')).toBeHidden();
-    await expectTexts(frame, '.cat-cell-name', ['家庭教育', '政务公开']);
+    await expectTexts(frame, '.cat-cell-name', ['政务公开']);
   });
 });
 
@@ -280,7 +294,7 @@ test.describe('sub-category list', () => {
     );
   });
 
-  test('ids match by value; none found shows "还没有数据啦", which goes once some are found', async ({
+  test('ids match by value; none found shows "还没有数据啦", which stays above those found later', async ({
     page,
   }) => {
     const sub = (name: string, parent: unknown) => ({ name, categoryId: name, parent_id: parent });
@@ -305,12 +319,27 @@ test.describe('sub-category list', () => {
     };
     await reconnect(page);
     await expectTexts(frame, '#category-content .row-title', ['数字', '文本']);
-    await expect(frame.locator('#default')).toBeHidden();
+    await expect(frame.locator('#default')).toBeVisible();
 
     // A tree without sub-category menus changes nothing.
     reply = { code: 1, msg: '', data: [{ MenuName: 'm', idx: 1, list: [sub('主', 0)] }] };
     await reconnect(page);
     await page.waitForTimeout(300);
     await expectTexts(frame, '#category-content .row-title', ['数字', '文本']);
+  });
+
+  test('its article loader, which no control calls, asks for a category page with the first client id', async ({
+    page,
+    server,
+  }) => {
+    const probe = await probeRoot(page);
+    await openWindow(probe, 'childlist', '/html/tab2/footer_tab2_childlist.html', { id: '1' });
+    await pageOf(page, 'childlist');
+    await callPage(probe, 'childlist', '', 'getEducationArticles', '1', '2', '8');
+    await expect
+      .poll(() => server.received.filter((r) => r.path === '/v1.0/article/education/1/2/8'))
+      .toMatchObject([
+        { method: 'GET', accepted: true, headers: { 'Principal-ZOR-Id': settings.firstClientId } },
+      ]);
   });
 });

@@ -117,6 +117,9 @@ test.describe('collect and praise', () => {
         { code: '1', msg: '', data: { IsCollect: 0 } },
         { icon: 'tip-icon-star-o', text: '取消收藏' },
       ],
+      // A reply that does not say the state takes the other state's toast.
+      ['praise', { code: 1, msg: '' }, { icon: 'tip-icon-like-o', text: '取消点赞' }],
+      ['collect', { code: 1, msg: '', data: [] }, { icon: 'tip-icon-star-o', text: '取消收藏' }],
     ] as const) {
       reply = r;
       await callPage(probe, '1001', FRAME, fn);
@@ -129,14 +132,12 @@ test.describe('collect and praise', () => {
     await expect(page.locator('.dlg-alert-msg')).toHaveText('您已被禁言');
     await page.locator('.dlg-alert-button').click();
 
-    // A failed request, or a success that does not say the state, shows nothing.
-    for (const r of ['<html>502</html>', { code: 1, msg: '' }, { code: 1, msg: '', data: [] }]) {
-      reply = r;
-      await callPage(probe, '1001', FRAME, 'praise');
-      await page.waitForTimeout(300);
-      await expect(frame.locator('#default')).toBeHidden();
-      await expect(page.locator('.dlg-alert')).toHaveCount(0);
-    }
+    // A failed request shows nothing.
+    reply = '<html>502</html>';
+    await callPage(probe, '1001', FRAME, 'praise');
+    await page.waitForTimeout(300);
+    await expect(frame.locator('#default')).toBeHidden();
+    await expect(page.locator('.dlg-alert')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
@@ -253,6 +254,19 @@ test.describe('my collection', () => {
     await expect.poll(toasts).toEqual(['没有啦']);
     // The tip shown while the first page loads does not stay beside the empty-list tip.
     await expect(list.locator('#refresh')).toBeHidden();
+  });
+
+  test('an empty first page that is due shows "还没有收藏啦" and the next load asks for page 2', async ({
+    page,
+  }) => {
+    const replies = [pageReply(2, []), pageReply(2, [{ art_id: '1001', ArticleData: { title: '第二页' } }])];
+    const asked = await answer(page, '**/v1.0/article/collect/**', () => replies[asked.length - 1]);
+    const list = await openCollection(page);
+    await expect(list.locator('#nodata')).toBeVisible();
+    await reconnect(page);
+    await expectTexts(list, '#demoaaa .read-row-title', ['第二页']);
+    await expect(list.locator('#nodata')).toBeHidden();
+    expect(asked).toEqual(['/v1.0/article/collect/10001/1/8', '/v1.0/article/collect/10001/2/8']);
   });
 
   test('refusal, failure and malformed replies', async ({ page }) => {

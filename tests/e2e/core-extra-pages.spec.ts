@@ -84,7 +84,7 @@ test.describe('generic shells', () => {
         zoom: document.documentElement.style.touchAction === '',
       }));
       expect(look).toEqual({ bounce: c.bounce, zoom: c.zoom });
-      await page.screenshot({ path: `test-results/core-shell-${c.win.replace('/', '-')}.png` });
+      await page.screenshot({ path: test.info().outputPath(`core-shell-${c.win.replace('/', '-')}.png`) });
 
       // No title hook: a frame's settitle changes nothing.
       await frame.evaluate(() => window.h.platform.pages.call({}, 'settitle', '改了'));
@@ -112,7 +112,7 @@ test.describe('contact book mock-ups', () => {
     ]);
     const times = await list.locator('.cb-time').allTextContents();
     expect(new Set(times)).toEqual(new Set(['08:00']));
-    await page.screenshot({ path: 'test-results/core-contact-book-frm.png' });
+    await page.screenshot({ path: test.info().outputPath('core-contact-book-frm.png') });
 
     // Rows other than the first two do nothing.
     await list.locator('.cb-row').nth(2).click();
@@ -130,7 +130,7 @@ test.describe('contact book mock-ups', () => {
       '亲人信息(依据登陆身份显示)',
       '学校职务(依据登陆身份显示)',
     ]);
-    await page.screenshot({ path: 'test-results/core-contact-book-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('core-contact-book-detail.png') });
     // The card's buttons have no action.
     await card.getByRole('button', { name: '拨打电话' }).click();
     await card.getByRole('button', { name: '发信息' }).click();
@@ -198,7 +198,7 @@ test.describe('navigation bar demo', () => {
     const frame = await pageOf(page, 'root', 'group1');
     await expect(frame.getByRole('button')).toHaveText('第一页按钮');
     expect(await frame.evaluate(() => window.location.pathname)).toBe('/html/tab1/group/group1.html');
-    await page.screenshot({ path: 'test-results/core-navbar-demo.png' });
+    await page.screenshot({ path: test.info().outputPath('core-navbar-demo.png') });
 
     await items(page).nth(3).click();
     await expect.poll(() => shownFrame(page)).toBe('group4');

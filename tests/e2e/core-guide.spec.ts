@@ -82,7 +82,7 @@ test.describe('guide windows', () => {
       await expect.poll(() => activeDot(slides)).toBe(1);
       await drag(page, -150);
       await expect(slides.getByRole('button', { name: '立即体验' })).toBeInViewport();
-      await page.screenshot({ path: `test-results/core-guide-${c.win}.png` });
+      await page.screenshot({ path: test.info().outputPath(`core-guide-${c.win}.png`) });
 
       await slides.getByRole('button', { name: c.close }).click();
       await expect.poll(() => windowNames(page)).toEqual(['root']);
@@ -99,7 +99,7 @@ test.describe('guide windows', () => {
       }),
     );
     const guide = await pageOf(page, 'root', 'gesture');
-    await page.screenshot({ path: 'test-results/core-guide-gesture-frame.png' });
+    await page.screenshot({ path: test.info().outputPath('core-guide-gesture-frame.png') });
     await guide.getByRole('button', { name: '跳过' }).click();
     await expect(page.locator(slotSelector('root', 'gesture'))).toHaveCount(0);
     expect(await windowNames(page)).toEqual(['root']);

@@ -68,7 +68,7 @@ test.describe('tab1win1', () => {
     await frame.evaluate((t) => window.core.platform.pages.call({}, 'settitle', t), text);
     await expect(win.locator('#header-large-title')).toHaveText(text);
     expect(await win.locator('#header-large-title b').count()).toBe(0);
-    await page.screenshot({ path: 'test-results/core-tab1win1.png' });
+    await page.screenshot({ path: test.info().outputPath('core-tab1win1.png') });
   });
 
   test('the back button closes the window with its frame', async ({ page }) => {

@@ -87,7 +87,7 @@ test.describe('local user database', () => {
     ]);
     expect(new Set(columns?.map((c) => c.type))).toEqual(new Set(['varchar(255)']));
     expect(await execute(root, "insert into user (id, account) values ('10001', 'old')")).toBe(true);
-    await page.screenshot({ path: 'test-results/core-userdb-first-start.png' });
+    await page.screenshot({ path: test.info().outputPath('core-userdb-first-start.png') });
 
     // The app starts anew: the file in the app's storage is opened again.
     await page.reload();

@@ -2,6 +2,7 @@ import type { BrowserContext, Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { callPage } from './helpers/article-lists';
 import { pageOf, windowNames } from './helpers/device';
 import { HTML, openFrame, openWindow, startOnProbe } from './helpers/probe-pages';
 import { ROOT_WINDOW, signIn } from './helpers/session';
@@ -234,7 +235,7 @@ test.describe('role contact list', () => {
       await expect(list.locator('#default')).toBeHidden();
       expect(calls(server, '/v1.0/contact/')).toMatchObject([
         {
-          url: '/v1.0/contact/10001?role=1%2C1%2C0%2C1',
+          url: '/v1.0/contact/10001?role=1,1,0,1',
           accepted: true,
           headers: { 'Principal-ZOR-Id': settings.appId },
         },
@@ -465,4 +466,78 @@ test('the older contact list shows the people of the point in role rows', async 
   await expect(list.locator('#loading')).toBeHidden({ timeout: 2000 });
   await list.locator('.contact-row').nth(1).click();
   expect(await dialled(page)).toBe('09368212300');
+});
+
+test("the older list's own role contact request asks with the stored id and fixed flags of each type", async ({
+  page,
+  server,
+}) => {
+  const { probe } = await startOnProbe(page, { store: { uid2: '10001' } });
+  const list = await openFrame(page, probe, 'contactList', `${HTML}/tab5/contactList.html`);
+  await expect(list.locator('.contact-name').first()).toBeVisible();
+
+  await callPage(probe, '', 'contactList', 'GetContacList', 'teacher');
+  await expect(list.locator('.contact-name')).toHaveText(['吴振华', '胡秀芳']);
+  // No `uid3` stored: the family type asks nothing.
+  await callPage(probe, '', 'contactList', 'GetContacList', 'family');
+  await callPage(probe, '', 'contactList', 'getcontactlist1', '10001', '1,0,0,0', 'workers');
+  await expect(list.locator('.contact-name')).toHaveText(['刘春燕', '陈明']);
+  const asked = server.received.filter((r) => r.path === '/v1.0/contact/10001');
+  expect(asked.map((r) => r.url)).toEqual([
+    '/v1.0/contact/10001?role=0,1,0,0',
+    '/v1.0/contact/10001?role=1,0,0,0',
+  ]);
+  expect(asked.every((r) => r.accepted && r.headers['Principal-ZOR-Id'] === settings.appId)).toBe(true);
+
+  // A type without entries shows the tip.
+  await callPage(probe, '', 'contactList', 'getcontactlist1', '10001', '0,0,0,0', 'leaders');
+  await expect(list.locator('#default')).toHaveText('没有数据啦');
+});
+
+test("the drill-down's copies that no control calls: the menu fetch and the student list fetch", async ({
+  page,
+  server,
+}) => {
+  const { probe } = await startOnProbe(page);
+  await openWindow(probe, './userZonewin', `${HTML}/tab5/userZonewin.html`, {
+    title: '通讯录',
+    frameurl: './contact/ProvinceCount',
+  });
+  const province = await pageOf(page, './userZonewin', './contact/ProvinceCount');
+  await callPage(probe, './userZonewin', './contact/ProvinceCount', 'getCatedata');
+  await expect.poll(() => province.evaluate(() => localStorage.getItem('navigation'))).toMatch(/^\[/);
+
+  await province.getByText('梁家墩镇').click();
+  await pageOf(page, './AreaListCountwin', './AreaListCount.html');
+  await callPage(
+    probe,
+    './AreaListCountwin',
+    './AreaListCount.html',
+    'GetStudentListByClass',
+    '620702010204',
+  );
+  await expect
+    .poll(() => server.received.filter((r) => r.path === '/v1.0/students/class/620702010204'))
+    .toMatchObject([{ method: 'GET', accepted: true, headers: { 'Principal-ZOR-Id': settings.appId } }]);
+  expect(server.received.filter((r) => r.path === '/v1.0/navigation')).toMatchObject([{ accepted: true }]);
+});
+
+test("the drill-down folder's copies of the grade and class count pages open each other in their windows", async ({
+  page,
+}) => {
+  const { probe } = await startOnProbe(page);
+  await openWindow(probe, './GradeListCountwin', `${HTML}/tab5/contact/GradeListCountwin.html`, {
+    title: '梁家墩镇中心小学',
+    id: '6207020102',
+    frameurl: 'GradeListCount.html',
+  });
+  const grades = await pageOf(page, './GradeListCountwin', 'footer_tab1_frame');
+  expect(new URL(grades.url()).pathname).toBe('/html/tab5/contact/GradeListCount.html');
+  await grades.locator('.drill-title', { hasText: '三年级' }).click();
+  const classes = await pageOf(page, './ClassListCountwin', 'footer_tab1_frame');
+  expect(new URL(classes.url()).pathname).toBe('/html/tab5/contact/ClassListCount.html');
+  await expect(classes.locator('.drill-title').first()).toContainText('三年级');
+  await expect((await pageOf(page, './ClassListCountwin')).locator('#header-large-title')).toHaveText(
+    '三年级',
+  );
 });

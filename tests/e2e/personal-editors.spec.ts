@@ -60,13 +60,18 @@ test.describe('name editor', () => {
     await expect(profile.locator('.profile-value').first()).toHaveText('李建华');
   });
 
-  test('an emptied name is not sent: it would erase the name', async ({ page, server }) => {
+  test('an emptied name is sent as the empty text, with no input check', async ({ page, server }) => {
     const editor = await openEditor(page, 'updateUserInfoRealname');
     await expect(editor.locator('#name')).toHaveValue('李建国');
-    await editor.locator('#name').fill('   ');
+    await editor.locator('#name').fill('');
     await editor.locator('#morebtn').click();
-    await expect(editor.locator('#csstext')).toHaveText('请输入姓名');
-    expect(profileUpdates(server.received)).toEqual([]);
+    await expect
+      .poll(() => sentTexts(server.received))
+      .toEqual([['{"name":"","code":"0"}', `{"name":"","a_id":"${aid}","code":"1"}`]]);
+    // The sample server refuses an empty name: no toast, and the name stays.
+    await page.waitForTimeout(300);
+    await expect(toast(editor)).toBeHidden();
+    expect(server.data.users.accounts[0].real_name).toBe('李建国');
   });
 
   test('a save answered with code 0 shows nothing and keeps the window; each tap sends again', async ({
@@ -126,7 +131,7 @@ test.describe('gender editor', () => {
     ]);
   });
 
-  test('a record without a gender shows none, and saving before a pick sends no gender', async ({
+  test('a record without a gender shows "女", and saving before a pick sends no gender', async ({
     page,
     server,
   }) => {
@@ -139,7 +144,8 @@ test.describe('gender editor', () => {
       );
     const editor = await openEditor(page, 'updateUserInfoSex');
     await expect.poll(() => stored(editor, 'Pub_Avatar')).toBe('http://x/a.png');
-    await expect(editor.locator('#gender')).toHaveText('');
+    await expect(editor.locator('#gender')).toHaveText('女');
+    await expect(editor.locator('#gender')).not.toHaveAttribute('data-value');
     await editor.locator('#morebtn').click();
     await expect
       .poll(() => sentTexts(server.received))
@@ -170,21 +176,24 @@ test.describe('birthday editor', () => {
     expect(await stored(editor, 'Pub_Avatar')).toBeNull();
   });
 
-  test('a record without a birthday leaves the date empty, and an empty date is not sent', async ({
+  test('a record without a birthday leaves the date empty, and saving sends the empty text', async ({
     page,
     server,
   }) => {
     await page
       .context()
       .route(`**/v1.0/users/${uid}`, (route) =>
-        route.fulfill({ json: { code: 1, msg: '', data: { id: uid, birthday: null } } }),
+        route.request().method() === 'GET'
+          ? route.fulfill({ json: { code: 1, msg: '', data: { id: uid, birthday: null } } })
+          : route.fallback(),
       );
     const editor = await openEditor(page, 'updateUserInfoBirthday');
     await page.waitForTimeout(400);
     await expect(editor.locator('#birthday')).toHaveValue('');
     await editor.locator('#morebtn').click();
-    await expect(editor.locator('#csstext')).toHaveText('请选择生日');
-    expect(profileUpdates(server.received)).toEqual([]);
+    await expect
+      .poll(() => sentTexts(server.received))
+      .toEqual([['{"birthday":"","code":"0"}', `{"birthday":"","a_id":"${aid}","code":"1"}`]]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { callPage } from './helpers/article-lists';
 import { offlineStart, pullDown } from './helpers/articles';
 import { pageOf, slotSelector, windowNames } from './helpers/device';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
@@ -56,6 +57,20 @@ test.describe('settings page', () => {
   }
   const appEventsSeen = (page: Page) =>
     page.evaluate(() => (window as unknown as { appEventsSeen: unknown[] }).appEventsSeen);
+
+  test('opensettingWin, which no control calls, opens footer_tab5_settingwin under its own name', async ({
+    page,
+  }) => {
+    const { probe } = await openSettings(page);
+    await callPage(probe, './footer_tab5_update_win', 'footer_tab5_setting', 'opensettingWin');
+    await expect
+      .poll(() => windowNames(page))
+      .toEqual([ROOT_WINDOW, './footer_tab5_update_win', 'footer_tab5_settingwin']);
+    // The package holds no such page.
+    await expect(page.locator(slotSelector('footer_tab5_settingwin'))).toContainText(
+      '/html/tab5/footer_tab5_settingwin.html',
+    );
+  });
 
   test('shows the version, switches that keep nothing, and the guide and password rows', async ({ page }) => {
     const { settingsPage } = await openSettings(page);

@@ -5,7 +5,7 @@ import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { offlineStart, pullDown, scrollToEnd } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
-import { calls, launch, SHOTS } from './helpers/family';
+import { calls, launch } from './helpers/family';
 import {
   alertBox,
   dismissAlert,
@@ -93,7 +93,7 @@ test.describe('album timeline with the child header', () => {
     );
     expect(sizes.filter((s) => s.w !== `${side}px` || s.h !== `${side}px`)).toEqual([]);
     expect(new Set(sizes.map((s) => s.tall))).toEqual(new Set([true, false]));
-    await page.screenshot({ path: `${SHOTS}/family-timeline.png` });
+    await page.screenshot({ path: test.info().outputPath('family-timeline.png') });
 
     await scrollToEnd(timeline);
     await expect(timeline.locator('.album-block')).toHaveCount(10);
@@ -117,7 +117,7 @@ test.describe('album timeline with the child header', () => {
     const viewer = await pageOf(page, 'slider_full_win', 'sliderfull_x_frm');
     await expect(viewer.locator('.kit-fullslider-image')).toHaveAttribute('src', address!);
     await expect(viewer.locator('.kit-fullslider-next')).toHaveCount(1);
-    await page.screenshot({ path: `${SHOTS}/viewer.png` });
+    await page.screenshot({ path: test.info().outputPath('viewer.png') });
     await viewer.locator('#close').click();
     await expect.poll(() => windowNames(page)).toEqual(['root']);
   });
@@ -167,7 +167,7 @@ test.describe('album timeline with the child header', () => {
     await expect(timeline.locator('#nickname')).toHaveText('孩子姓名');
   });
 
-  test('without a stored record: the fetch stores it and selects the first child with all three keys', async ({
+  test("without a stored record: the fetch stores it and writes the first child's class and school only", async ({
     page,
     server,
   }) => {
@@ -181,7 +181,7 @@ test.describe('album timeline with the child header', () => {
     const store = await storeOf(timeline);
     expect(JSON.parse(store.user).Parent.child).toHaveLength(2);
     expect([store.indexstuid, store.indexClass, store.indexSchool]).toEqual([
-      '70001',
+      '70002',
       '620702010204',
       '6207020102',
     ]);
@@ -228,7 +228,7 @@ test.describe('my album timeline', () => {
     await expect(timeline.locator('#offline')).toBeVisible();
     await expect(timeline.locator('#offline')).toHaveText('没有连接网络,点我设置啦');
     expect(offline.tried.filter((u) => u.includes('/users/album/'))).toEqual([]);
-    await page.screenshot({ path: `${SHOTS}/my-album-offline.png` });
+    await page.screenshot({ path: test.info().outputPath('my-album-offline.png') });
     await offline.goOnline();
     await expect(timeline.locator('.album-block')).toHaveCount(8);
     await expect(timeline.locator('#offline')).toBeHidden();
@@ -300,7 +300,7 @@ test.describe('album upload', () => {
       settings.firstClientId,
       settings.firstClientId,
     ]);
-    await page.screenshot({ path: `${SHOTS}/album-upload.png` });
+    await page.screenshot({ path: test.info().outputPath('album-upload.png') });
 
     await upload.locator('#save').click();
     await expect(alertBox(page)).toHaveText('上传相册成功');
@@ -403,7 +403,7 @@ test.describe('photo window and upload mock-up', () => {
     await expect(browser).toHaveCount(1);
     await expect(browser.locator('.device-photo-counter')).toHaveText('1 / 3');
     await expect(browser.locator('.device-photo-image').first()).toHaveAttribute('src', pics[0]);
-    await page.screenshot({ path: `${SHOTS}/photo-browser.png` });
+    await page.screenshot({ path: test.info().outputPath('photo-browser.png') });
     await browser.locator('.device-photo-strip').click();
     await expect(browser).toHaveCount(0);
   });
@@ -424,7 +424,7 @@ test.describe('photo window and upload mock-up', () => {
     await expect(mock.locator('.uploader-file')).toHaveCount(1);
     await mock.locator('.uploader-file').click();
     await expect(mock.locator('#gallery')).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: `${SHOTS}/upload-mockup-gallery.png` });
+    await page.screenshot({ path: test.info().outputPath('upload-mockup-gallery.png') });
     await expect(mock.locator('#galleryImg')).toHaveAttribute('src', /^blob:/);
     await mock.locator('#gallery').click();
     await expect(mock.locator('#gallery')).toBeHidden();

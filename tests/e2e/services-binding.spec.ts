@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { pageOf, windowNames } from './helpers/device';
-import { calls, fromGrid, launch, pickInShareBox, SHOTS } from './helpers/family';
+import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, parent, storeOf, toast } from './helpers/services';
 
 const settings = loadSettings();
@@ -54,7 +54,7 @@ test.describe('kinship list', () => {
       'naturalWidth',
       96,
     );
-    await page.screenshot({ path: `${SHOTS}/kinship-picker.png` });
+    await page.screenshot({ path: test.info().outputPath('kinship-picker.png') });
   });
 
   const earlier = JSON.stringify([{ image: DAD, text: '舅舅', value: 9 }]);
@@ -127,7 +127,7 @@ test.describe('binding', () => {
     await form.locator('#serial_number').fill(sid);
     await pickKinship(form, '爷爷');
     await expect(form.locator('#relation')).toHaveText('爷爷');
-    await page.screenshot({ path: `${SHOTS}/binding.png` });
+    await page.screenshot({ path: test.info().outputPath('binding.png') });
     await form.locator('#bind').click();
     await expect(alertBox(page)).toHaveText('绑定孩子成功');
     const [call] = calls(server, 'POST', '/binding/relation');
@@ -216,7 +216,7 @@ test.describe('invitation', () => {
     ]);
 
     await form.locator('#tel_number').fill('13993601288');
-    await page.screenshot({ path: `${SHOTS}/invitation.png` });
+    await page.screenshot({ path: test.info().outputPath('invitation.png') });
     for (let i = 0; i < 2; i++) {
       await form.locator('#invite').click();
       await expect(alertBox(page)).toHaveText('邀请家长成功');

@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { pageOf, windowNames } from './helpers/device';
-import { calls, fromGrid, launch, pickInShareBox, SHOTS } from './helpers/family';
+import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, principal, storeOf, teacher, toast } from './helpers/services';
 
 const settings = loadSettings();
@@ -70,7 +70,7 @@ test.describe('grade and class lists', () => {
     const [call] = calls(server, 'GET', '/count/student/');
     expect(call.url).toBe('/v1.0/count/student/6207020102');
     expect(call.headers['Principal-ZOR-Id']).toBe(settings.firstClientId);
-    await page.screenshot({ path: `${SHOTS}/grade-list.png` });
+    await page.screenshot({ path: test.info().outputPath('grade-list.png') });
 
     await rows.nth(3).click();
     const list = await pageOf(page, './tab3_win_1', STUDENT_LIST);
@@ -87,7 +87,7 @@ test.describe('grade and class lists', () => {
       '/image/relation/girl.png',
     );
     expect((await storeOf(list)).selectclassid).toBe(CLASS_3_2);
-    await page.screenshot({ path: `${SHOTS}/student-list.png` });
+    await page.screenshot({ path: test.info().outputPath('student-list.png') });
   });
 
   test('the teacher’s class list, titled "选择班级", leads through a class to the student editor', async ({
@@ -109,7 +109,7 @@ test.describe('grade and class lists', () => {
       '五年级(1)班',
     ]);
     expect(calls(server, 'GET', '/classes/')[0].headers['Principal-ZOR-Id']).toBe(settings.firstClientId);
-    await page.screenshot({ path: `${SHOTS}/class-list.png` });
+    await page.screenshot({ path: test.info().outputPath('class-list.png') });
     await classes.locator('[data-class-id]', { hasText: '三年级(2)班' }).click();
     const list = await pageOf(page, './tab3_win_1', STUDENT_LIST);
     const editor = await openEditor(page, list, '李思远');
@@ -119,7 +119,7 @@ test.describe('grade and class lists', () => {
     await expect(editor.locator('#nationality')).toHaveText('汉族');
     await expect(editor.locator('#guardian_tel')).toHaveValue('13893601401');
     await expect(editor.locator('#update')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/student-editor.png` });
+    await page.screenshot({ path: test.info().outputPath('student-editor.png') });
   });
 
   for (const [name, reply, shown] of [
@@ -192,7 +192,7 @@ test.describe('student lists and guardians', () => {
     expect(calls(server, 'GET', '/parents/class/').map((r) => r.url)).toEqual([
       `/v1.0/parents/class/${CLASS_3_2}`,
     ]);
-    await page.screenshot({ path: `${SHOTS}/keeper-list.png` });
+    await page.screenshot({ path: test.info().outputPath('keeper-list.png') });
 
     const empty = await launch(page, server, principal, {
       role: PRINCIPAL_ROLE,
@@ -213,7 +213,7 @@ test.describe('student lists and guardians', () => {
     await expect(grid.locator('.student-cell')).toHaveCount(8);
     await expect(grid.locator('.student-cell-name').first()).toHaveText('马小军');
     expect((await storeOf(grid)).selectclassid).toBeUndefined();
-    await page.screenshot({ path: `${SHOTS}/student-grid.png` });
+    await page.screenshot({ path: test.info().outputPath('student-grid.png') });
   });
 });
 
@@ -228,7 +228,7 @@ test.describe('student editor', () => {
     await pickInShareBox(editor, '女');
     await editor.locator('[data-pick="nationality"]').click();
     await expect(editor.locator('.kit-sharebox-button')).toHaveCount(56);
-    await page.screenshot({ path: `${SHOTS}/nation-picker.png` });
+    await page.screenshot({ path: test.info().outputPath('nation-picker.png') });
     await pickInShareBox(editor, '回族');
     await editor.locator('[data-pick="relationship"]').click();
     await pickInShareBox(editor, '外婆');

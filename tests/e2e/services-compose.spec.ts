@@ -3,7 +3,9 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { callPage } from './helpers/article-lists';
 import { pullDown } from './helpers/articles';
+import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { pageOf, windowNames } from './helpers/device';
 import {
   alertBox,
@@ -226,7 +228,7 @@ test.describe('compose', () => {
       'background-image',
       `url("${addresses[0]}")`,
     );
-    await page.screenshot({ path: '/tmp/h12-shots/compose.png' });
+    await page.screenshot({ path: test.info().outputPath('compose.png') });
 
     await tick(compose, '620702010204');
     await compose.locator('#text').fill('运动会照片');
@@ -235,6 +237,51 @@ test.describe('compose', () => {
     const form = Object.fromEntries(inserts(server)[0].form ?? []);
     expect(form.picOriginal).toBe(addresses.join(','));
     expect(form.picThumb).toBe(form.picOriginal);
+  });
+
+  test('its avatar update and album insert, which no control calls, send their forms with the call-time token', async ({
+    page,
+    server,
+  }) => {
+    const { probe, stored } = await startOnProbe(page, { account: teacher, store: { role: '0,1,1,0' } });
+    await openWindow(probe, MESSAGE_WIN, `${HTML}/tab4/footer_tab4_win.html`, {
+      title: '班级通知',
+      id: 1,
+      type: 1,
+      frameurl: './tab4_sendmsg',
+    });
+    const compose = await pageOf(page, MESSAGE_WIN, FRAME);
+    await pick(page, compose, ['a.png', 'b.png']);
+    await expect(compose.locator('.upload-thumb')).toHaveCount(2);
+    const addresses = await compose
+      .locator('.upload-thumb')
+      .evaluateAll((t) => t.map((x) => (x as HTMLElement).dataset.address ?? ''));
+
+    // The token of the moment of the call, not the one the page loaded with.
+    await compose.evaluate(() => localStorage.setItem('token', 'later-token'));
+    await callPage(probe, MESSAGE_WIN, FRAME, 'UpdateAlbum');
+    await callPage(probe, MESSAGE_WIN, FRAME, 'UpdateUserPhoto', addresses[0]);
+    const uid = String(uidOf(teacher));
+    const posted = () =>
+      server.received.filter(
+        (r) =>
+          r.method === 'POST' && (r.path === '/v1.0/users/album/insert' || r.path === `/v1.0/users/${uid}`),
+      );
+    await expect.poll(() => posted().length).toBe(2);
+    const [album, avatar] = posted();
+    expect(album.form).toEqual([
+      ['userId', uid],
+      [
+        'listPic',
+        JSON.stringify(addresses.map((a) => ({ PicName: '默认图片名称', PicOriginal: a, PicThumb: a }))),
+      ],
+      ['albumName', '默认相册'],
+    ]);
+    expect(avatar.form).toEqual([['user', JSON.stringify({ avatar: addresses[0] })]]);
+    for (const r of [album, avatar]) {
+      expect(r.headers).toMatchObject({ 'Session-Token': 'later-token', 'Principal-ZOR-Id': settings.appId });
+    }
+    expect(stored.token).not.toBe('later-token');
   });
 
   test('a failed class request toasts; nothing can be sent', async ({ page, server }) => {
@@ -268,7 +315,7 @@ test.describe('sender history', () => {
     await expect(history.locator('.hist-name').first()).toHaveText('赵文静');
     await expect(history.locator('.hist-time').first()).toHaveText(sent[7].create_time.slice(0, 16));
     await expect(history.locator('.hist-class').first()).toHaveText('三年级(2)班');
-    await page.screenshot({ path: '/tmp/h12-shots/history.png' });
+    await page.screenshot({ path: test.info().outputPath('history.png') });
 
     await pullDown(page, history);
     await expect(history.locator('.hist-card')).toHaveCount(12);

@@ -94,7 +94,7 @@ test.describe('service grid: sections and child strip', () => {
       indexClass: FIRST.class_id,
       indexSchool: FIRST.point_id,
     });
-    await page.screenshot({ path: '/tmp/h12-shots/grid-parent.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-parent.png') });
   });
 
   test('with no selection stored, the first child is selected and named', async ({ page, server }) => {
@@ -156,19 +156,35 @@ test.describe('service grid: user fetch', () => {
     await expect(toast(page)).toHaveText('还没有绑定孩子,绑定一个吧！');
   });
 
-  test('a refused fetch stores nothing and shows nothing; a failed one toasts', async ({ page, server }) => {
-    await page.route('**/v1.0/users/10004', (route) =>
-      route.fulfill({ json: { code: 0, msg: '无权查看', data: { Parent: { child: [] } } } }),
-    );
+  test('a record is used whatever the code; a reply without one changes nothing; a failed one toasts', async ({
+    page,
+    server,
+  }) => {
+    const record = { Parent: { child: [] } };
+    let reply: unknown = { code: 0, msg: '无权查看', data: null };
+    let asked = 0;
+    await page.route('**/v1.0/users/10004', (route) => {
+      asked++;
+      return route.fulfill({ json: reply });
+    });
     const grid = await openGrid(page, server, parent, { role: '0,0,0,1', user: null });
-    await expect.poll(() => userCalls(server, 10004).length + 1).toBeGreaterThan(0);
+    await expect.poll(() => asked).toBe(1);
     await page.waitForTimeout(300);
     expect(await storeOf(grid)).not.toHaveProperty('user');
     await expect(toast(page)).toHaveCount(0);
 
+    reply = { code: 0, msg: '无权查看', data: record };
+    await grid.evaluate(() => location.reload());
+    await expect.poll(() => asked).toBe(2);
+    await expect.poll(async () => (await storeOf(grid)).user).toBe(JSON.stringify(record));
+    await expect(toast(page)).toHaveText('还没有绑定孩子,绑定一个吧！');
+
     await page.unroute('**/v1.0/users/10004');
     await page.route('**/v1.0/users/10004', (route) => route.abort('connectionrefused'));
-    await grid.evaluate(() => location.reload());
+    await grid.evaluate(() => {
+      localStorage.removeItem('user');
+      location.reload();
+    });
     await expect(toast(page)).toHaveText('网络不给力啦');
   });
 
@@ -252,7 +268,7 @@ test.describe('service grid: gesture guide, cells', () => {
     for (const cell of await closed.all()) await cell.click();
     await page.waitForTimeout(300);
     expect(await windowNames(page)).toEqual([ROOT_WINDOW]);
-    await page.screenshot({ path: '/tmp/h12-shots/grid-all.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-all.png') });
   });
 
   test('the finance page opens in the web browser, walled off from the app', async ({ page, server }) => {
@@ -289,7 +305,7 @@ test.describe('service grid: gesture guide, cells', () => {
     );
     // No frame of the app carries the outside page.
     await expect(page.locator('.device-slot[data-frame^="https:"]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h12-shots/grid-finance.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-finance.png') });
   });
 });
 
@@ -316,7 +332,7 @@ test.describe('older service grid', () => {
       '财商教育',
     ]);
     await expect(page.locator('[data-frame="gesture"]')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h12-shots/grid-older.png' });
+    await page.screenshot({ path: test.info().outputPath('grid-older.png') });
     await grid.locator('[data-cell="myCollection"]').click();
     const shell = await pageOf(page, '../tab5/footer_tab5_win');
     await expect(shell.locator('#header-large-title')).toHaveText('我的收藏');

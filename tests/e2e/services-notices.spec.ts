@@ -57,9 +57,28 @@ test.describe('notice types', () => {
     });
   }
 
+  test('the fetch takes a record whatever the code; a reply without one shows no parent rows', async ({
+    page,
+    server,
+  }) => {
+    let data: unknown = null;
+    await page.route(`**/v1.0/users/${uidOf(teacher)}`, (route) =>
+      route.fulfill({ json: { code: 0, msg: '无权查看', data } }),
+    );
+    const types = await openTypes(page, server, teacher, { role: '0,0,0,1', user: null });
+    await page.waitForTimeout(500);
+    await expect(types.locator('.type-row:visible .type-title')).toHaveCount(1);
+    expect(await storeOf(types)).not.toHaveProperty('user');
+
+    data = { Parent: { child: [] } };
+    await types.evaluate(() => location.reload());
+    await expect.poll(async () => (await storeOf(types)).user).toBe(JSON.stringify(data));
+    await expect(types.locator('.type-row:visible .type-title')).toHaveCount(4);
+  });
+
   test('a row opens its list in the message window, titled, with its type', async ({ page, server }) => {
     const types = await openTypes(page, server, parent, { role: '0,0,0,1', indexClass: CLASS_3_2 });
-    await page.screenshot({ path: '/tmp/h12-shots/notice-types.png' });
+    await page.screenshot({ path: test.info().outputPath('notice-types.png') });
     const list = await openList(page, types, 'classMessage');
     const win = await pageOf(page, MESSAGE_WIN);
     await expect(win.locator('#header-large-title')).toHaveText('班级通知');
@@ -78,7 +97,7 @@ test.describe('notice list', () => {
     await expect(list.locator('.timeline-entry')).toHaveCount(8);
     const firstTitles = await list.locator('.notice-card-head').allTextContents();
     await expect(list.locator('.timeline-time').first()).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    await page.screenshot({ path: '/tmp/h12-shots/notice-list.png' });
+    await page.screenshot({ path: test.info().outputPath('notice-list.png') });
     await pullDown(page, list);
     await expect.poll(() => messageCalls(server).length).toBe(2);
     expect(messageCalls(server).map((r) => r.url)).toEqual([
@@ -194,7 +213,7 @@ test.describe('notice detail', () => {
     const notice = server.data.notices.notices.find((n) => n.title === title)!;
     await expect(detail.locator('.timeline-time')).toHaveText(notice.create_time);
     await expect(detail.locator('.notice-card-foot button')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/h12-shots/notice-detail.png' });
+    await page.screenshot({ path: test.info().outputPath('notice-detail.png') });
 
     await pullDown(page, detail);
     await expect

@@ -2,9 +2,10 @@ import type { Route } from '@playwright/test';
 import { findPoint, pointCount, teacherCount } from '../../server/routes/counts';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { openWindow, probeRoot } from './helpers/article-lists';
 import { pageOf, windowNames } from './helpers/device';
 import { DETAIL_FRAME, DETAIL_WINDOW, dialogsSeen, openHome, recordDialogs } from './helpers/statistics';
-import { countyLeader, frameOf, seedSession } from './helpers/session';
+import { countyLeader, frameOf, ROOT_WINDOW, seedSession } from './helpers/session';
 
 const POINT = 620702; // the county leader's point
 const settings = loadSettings();
@@ -143,11 +144,29 @@ test('"详细数据" opens the detail screen titled "全部", with the point id 
   expect(server.received.filter((r) => TOTALS.test(r.path))).toHaveLength(0);
 });
 
-test('the back key on a home frame leaves the app', async ({ page }) => {
-  const homes = await openHome(page, countyLeader);
-  await homes[1].locator('body').press('Escape');
-  await expect(page.locator('.device-exited')).toContainText('应用已退出');
-});
+// Each page alone in a window of its own, so that no other page's listener decides: a page that leaves
+// the back key alone lets the device close its window instead.
+for (const [frame, leaves] of [
+  [1, true],
+  [2, true],
+  [3, true],
+  [4, false],
+] as const) {
+  test(`the back key on CountforSchoolMaster${frame} ${leaves ? 'leaves the app' : 'closes its window'}`, async ({
+    page,
+  }) => {
+    const probe = await probeRoot(page);
+    await openWindow(probe, 'home', `/html/tab1/CountforSchoolMaster${frame}.html`);
+    const home = await pageOf(page, 'home');
+    await home.locator('body').press('Escape');
+    if (leaves) {
+      await expect(page.locator('.device-exited')).toContainText('应用已退出');
+    } else {
+      await expect.poll(() => windowNames(page)).toEqual([ROOT_WINDOW]);
+      await expect(page.locator('.device-exited')).toBeHidden();
+    }
+  });
+}
 
 test('the principal-training variant fetches its totals when ready', async ({ page, server }) => {
   await seedSession(page, countyLeader);

@@ -85,6 +85,23 @@ describe('pagedList', () => {
     expect(onEmptyPage).toHaveBeenCalledTimes(1);
   });
 
+  test('with emptyAdvances a due empty page is shown without items and the next load asks for the next page', () => {
+    const open = heldHttp();
+    const onPage = vi.fn();
+    const l = pagedList<string, Json>({
+      path: () => '/feed',
+      headers: 'signed',
+      item: (raw) => raw,
+      onPage,
+      emptyAdvances: true,
+    });
+    l.load('');
+    open[0].ok({ code: 1, data: { totalPage: 3, list: [] } });
+    l.load('');
+    expect(open[1].r.url).toBe(`${ORIGIN}/v1.0/feed/2/8`);
+    expect(onPage).toHaveBeenCalledWith([], 1, '');
+  });
+
   test('a trigger while a request is open is dropped; any outcome frees the list', () => {
     const open = heldHttp();
     const onPage = vi.fn();

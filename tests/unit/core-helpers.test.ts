@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Check2Value, CheckInputText, CheckMobile } from '../../src/core/checks';
 import { getNowFormatDate, getSubdate } from '../../src/core/dates';
-import { buildPath, path } from '../../src/core/path';
+import { buildPath, encodeQueryValue, path } from '../../src/core/path';
 import { uploadedAddress } from '../../src/core/upload-reply';
 import type { Json } from '../../src/platform/contract';
 import { closeTips, hideLoading, showDefault, showdefault, showLoading } from '../../src/core/tips';
@@ -72,8 +72,18 @@ describe('paths', () => {
       '/article/education/vrk/0/%E4%B8%8B%E6%8B%89/2017-03-03%2009%3A05%3A07/1/8',
     );
     expect(path`/message/${1}/${7}/${''}/${1}/${8}`).toBe('/message/1/7//1/8');
-    expect(path`/contact/${7}?role=${'1,0,0,0'}`).toBe('/contact/7?role=1%2C0%2C0%2C0');
     expect(buildPath(['users', 'a/b?c#d'])).toBe('/users/a%2Fb%3Fc%23d');
+  });
+});
+
+describe('query values', () => {
+  test.each([
+    ['1,0,0,1', '1,0,0,1'],
+    ['a:b@c/d?e$', 'a:b@c/d?e$'],
+    ['1&x=2+3#4;5 6', '1%26x%3D2%2B3%234%3B5%206'],
+    ['汉', '%E6%B1%89'],
+  ])('%s goes as %s', (value, sent) => {
+    expect(encodeQueryValue(value)).toBe(sent);
   });
 });
 

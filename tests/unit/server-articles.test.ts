@@ -77,6 +77,25 @@ describe('channel feed paging', () => {
   });
 });
 
+describe('articles of a category by page', () => {
+  it('pages through a main category and its sub-categories with the first client id; refuses others', async () => {
+    const ask = (path: string, id: 'first' | 'second' = 'first') =>
+      send(server, 'GET', path, signed(token, id));
+    const first = await ask('/article/education/1/1/2');
+    const { totalPage, list } = first.data as FeedPage;
+    expect(first.code).toBe(1);
+    expect(list).toHaveLength(2);
+    const all: Summary[] = [];
+    for (let p = 1; p <= totalPage; p++)
+      all.push(...((await ask(`/article/education/1/${p}/2`)).data as FeedPage).list);
+    expect(new Set(all.map((a) => a.Id)).size).toBe(all.length);
+    expect(all.length).toBeGreaterThan(2);
+    expect(await ask('/article/education/999/1/8')).toMatchObject({ code: 0, msg: '分类不存在' });
+    expect(await ask('/article/education/1/0/8')).toMatchObject({ code: 0 });
+    expect((await ask('/article/education/1/1/8', 'second')).code).not.toBe(1);
+  });
+});
+
 describe('article and recommendations', () => {
   it('gives a record whose billId opens the recommendations, which open records in turn', async () => {
     const article = await send(server, 'GET', '/article/education/vrk/1001', signed(token, 'first'));

@@ -9,8 +9,9 @@ startNavigationPage({
   render: (menus) => {
     const mains = menusOfKind(menus, 1);
     for (const m of mains) if (m.list.length === 0) platform.ui.toast('还没有文章分类啦');
-    // Every main-category menu is shown: a later menu does not hide an earlier one's categories.
-    if (mains.length > 0) platform.template.renderList('category', { list: mains.flatMap((m) => m.list) });
+    // Each main-category menu replaces the one before: the last one stays.
+    const last = mains.at(-1);
+    if (last) platform.template.renderList('category', { list: last.list });
   },
   open: (title, id) => openTab2Win('./footer_tab2_win', title, id, './footer_tab2_article'),
   pull: { bgColor: '#f4f4f4', doneAfterMs: 2000 },

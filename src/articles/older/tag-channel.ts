@@ -31,6 +31,8 @@ const list = pagedList<string, ArticleSummary>({
   path: (t) => path`/article/education/0/${t}/${platform.store.get('indexClass') ?? ''}`,
   headers: 'signed',
   item: toArticleSummary,
+  // A due page without items still counts: the next load asks for the page after it.
+  emptyAdvances: true,
   onPage: (items) => {
     for (const a of items) rows?.prepend(row(a));
     hideDiv('loading');

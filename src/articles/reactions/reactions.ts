@@ -60,8 +60,8 @@ function react(kind: Kind, t: ReactionTarget): void {
       ['categoryType', t.CategoryType],
     ],
     onOk: (data) => {
-      const on = stateOf(data, kind);
-      if (on === null) return;
+      // A reply without the state member counts as the other state, like any value but 1.
+      const on = stateOf(data, kind) === true;
       showDefault(...toasts[kind][on ? 'on' : 'off']);
       showIcon(kind, on);
     },

@@ -36,11 +36,12 @@ export function startUserList<T>(c: UserListConfig<T>): void {
     path: () => c.path,
     headers: 'signed',
     item: c.item,
+    // A due page without entries still counts: the next load asks for the page after it.
+    emptyAdvances: true,
     onPage: (items, page) => {
-      answered(page, false);
+      answered(page, items.length === 0);
       for (const item of items) rows?.prepend(c.row(item));
     },
-    onEmptyPage: (page) => answered(page, true),
     onBeyond: (page) => {
       answered(page, true);
       platform.ui.toast('没有啦');

@@ -28,8 +28,10 @@ export interface PagedListConfig<A, T> {
   onPage: (items: T[], page: number, arg: A) => void;
   /** `totalPage` below the page asked for: nothing is shown and `indexPage` stays. */
   onBeyond?: (page: number, arg: A) => void;
-  /** A page that is due but whose `list` is empty: `indexPage` stays. */
+  /** A page that is due but whose `list` is empty: `indexPage` stays (unless `emptyAdvances`). */
   onEmptyPage?: (page: number, arg: A) => void;
+  /** A due page with an empty `list` is shown like any other (onPage with no items) and `indexPage` grows. */
+  emptyAdvances?: boolean;
   onCode?: (reply: Envelope) => void;
   onFail?: (failure: HttpFailure) => void;
 }
@@ -82,9 +84,9 @@ export function pagedList<A, T>(config: PagedListConfig<A, T>): PagedList<A> {
           busy = false;
           const d = pageDecision(data, page, config.rule);
           if (d.kind === 'beyond') config.onBeyond?.(page, arg);
-          else if (d.kind === 'empty') config.onEmptyPage?.(page, arg);
+          else if (d.kind === 'empty' && !config.emptyAdvances) config.onEmptyPage?.(page, arg);
           else {
-            config.onPage(d.list.map(config.item), page, arg);
+            config.onPage(d.kind === 'show' ? d.list.map(config.item) : [], page, arg);
             indexPage = page + 1;
           }
         },

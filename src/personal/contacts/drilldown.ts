@@ -1,6 +1,8 @@
 import '../../core/base.css';
 import './contacts.css';
 import { asText, openEducationWin, platform } from '../../core';
+import { fetchClassStudents } from '../../core/class-students';
+import { getCatedata } from '../../core/navigation';
 import { pullRefresh } from '../../core/list/pullRefresh';
 import { getcontactlist } from './getcontactlist';
 import { dialOnTap } from './dial';
@@ -20,6 +22,14 @@ rows?.addEventListener('click', (e) => {
   if (child && nextWin)
     openEducationWin(child.dataset.point ?? '', child.dataset.name ?? '', nextWin, nextFrame);
 });
+
+// Copies that no control calls, which other pages reach by name: the province level's menu fetch (into
+// the stored `navigation`), the area and city levels' student list fetch (these pages have nothing to
+// show its reply in).
+if (level === 'province') platform.pages.expose('getCatedata', getCatedata);
+if (level === 'area' || level === 'city') {
+  platform.pages.expose('GetStudentListByClass', (classId) => fetchClassStudents(asText(classId)));
+}
 
 platform.page.ready(() => {
   if (level === 'province') {

@@ -1,23 +1,8 @@
 import '../../core/base.css';
 import './contacts.css';
-import {
-  asText,
-  hideLoading,
-  loadTime,
-  looselyEquals,
-  path,
-  platform,
-  request,
-  showdefault,
-  showLoading,
-  toastMsg,
-} from '../../core';
-import { placeholders } from '../../core/models';
+import { asText, loadTime, platform, showLoading } from '../../core';
 import { dialOnTap } from './dial';
-import { pickRoleContacts } from './role-contacts';
-
-/** The loading toast hides this long after the request is sent, whatever its state. */
-const LOADING_MS = 1500;
+import { getcontactlist1 } from './role-fetch';
 
 /**
  * The role contact list: the caller's contacts of one type (page parameter `role`), as the server lists
@@ -26,20 +11,7 @@ const LOADING_MS = 1500;
 function GetContacList(contactType: string): void {
   showLoading('加载中');
   if (!loadTime.uid) return;
-  request({
-    path: path`/contact/${loadTime.uid}?role=${loadTime.role.join(',')}`,
-    headers: 'signed',
-    onOk: (data) => {
-      const list = pickRoleContacts(data, contactType);
-      if (list.length === 0) showdefault('default', '没有数据啦');
-      platform.template.renderList('schoolmaster', { list, firstphoto: placeholders.firstphoto });
-    },
-    onCode: (reply) => {
-      if (looselyEquals(reply.code, 0)) platform.ui.toast(reply.msg);
-    },
-    onFail: () => showdefault('default', toastMsg),
-  });
-  setTimeout(hideLoading, LOADING_MS);
+  getcontactlist1(loadTime.uid, loadTime.role.join(','), contactType);
 }
 
 dialOnTap(document.getElementById('schoolmaster-content'));

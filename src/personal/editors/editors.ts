@@ -1,6 +1,6 @@
 import { asText, looselyEquals, type Json } from '../../core/guards';
 import type { FieldValue, ProfileField, RecordVariant } from '../profile-records';
-import { genderName, languageName } from '../profile/profile-model';
+import { languageName } from '../profile/profile-model';
 
 /**
  * The six field editors: what each one edits, where its prefill comes from and which records it sends.
@@ -34,8 +34,6 @@ export interface EditorConfig {
   storesAvatar: boolean;
   /** Pull-to-refresh reloads the prefill (background colour). */
   pull?: string;
-  /** An empty value is not sent: it would erase the field on the server. The text says what is missing. */
-  required?: string;
   control: EditorControl;
 }
 
@@ -52,7 +50,6 @@ export const editors: Readonly<Record<string, EditorConfig>> = {
     variant: 'plain',
     prefill: 'profile',
     storesAvatar: true,
-    required: '请输入姓名',
     control: { kind: 'text', id: 'name', from: 'real_name' },
   },
   sex: {
@@ -65,12 +62,14 @@ export const editors: Readonly<Record<string, EditorConfig>> = {
       id: 'gender',
       tap: 'gender-row',
       picker: 'gender',
-      // A record without a gender shows none rather than a made-up one.
+      // "男" for 1, "女" for anything else, a missing gender included. The code is the box's value, as
+      // text like the picker's values; without one the box has no value until a pick.
       prefill: (data) => {
-        const name = genderName(data.Pub_Gender);
-        return name === null
-          ? { text: '' }
-          : { text: name, value: looselyEquals(data.Pub_Gender, 1) ? '1' : '0' };
+        const code = asText(data.Pub_Gender).trim();
+        return {
+          text: looselyEquals(data.Pub_Gender, 1) ? '男' : '女',
+          value: code === '' ? undefined : code,
+        };
       },
     },
   },
@@ -79,7 +78,6 @@ export const editors: Readonly<Record<string, EditorConfig>> = {
     variant: 'plain',
     prefill: 'user',
     storesAvatar: false,
-    required: '请选择生日',
     control: { kind: 'date', id: 'birthday', from: 'birthday' },
   },
   language: {

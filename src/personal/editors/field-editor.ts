@@ -72,14 +72,9 @@ function currentValue(): FieldValue | undefined {
   return control.kind === 'box' ? boxValue : (element as HTMLInputElement).value;
 }
 
-/** The save: one request per tap; only a saved reply is shown. */
+/** The save: one request per tap, with no check of the value (an empty one goes as the empty text). */
 function UpdateUser(): void {
-  const value = currentValue();
-  if (config.required !== undefined && (value === undefined || String(value).trim() === '')) {
-    showDefault('tip-icon-info', config.required);
-    return;
-  }
-  sendProfileUpdate(profileRecords(config.field, value, config.variant, recordContextNow()), {
+  sendProfileUpdate(profileRecords(config.field, currentValue(), config.variant, recordContextNow()), {
     onOk: () => {
       showDefault('tip-icon-ok', '修改成功');
       setTimeout(closeWin, 2000);

@@ -1,5 +1,5 @@
 import '../../core/base.css';
-import { fetchUserRecord, loadTime, openWin, platform, type Json } from '../../core';
+import { fetchUserRecord, loadTime, opensettingWin, openWin, platform, type Json } from '../../core';
 import { asRecord } from '../../core/guards';
 import { userModel } from '../../core/models';
 import { safeUrl } from '../../core/urls';
@@ -66,6 +66,8 @@ byId('fontsetting').addEventListener('click', () =>
   openWin('./footer_tab5_win', '字体设置', './footer_tab5_update_font'),
 );
 byId('clearcache').addEventListener('click', () => platform.ui.alert({ msg: '缓存清理成功' }));
+// No control opens the settings window; other pages reach the opener by name.
+platform.pages.expose('opensettingWin', opensettingWin);
 byId('logout').addEventListener('click', logout);
 
 platform.page.ready(() => {

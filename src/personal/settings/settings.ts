@@ -1,6 +1,6 @@
 import '../../core/base.css';
 import './settings.css';
-import { openWin, platform, request } from '../../core';
+import { opensettingWin, openWin, platform, request } from '../../core';
 import { sendEvent } from '../../platform/page/app-events';
 
 /**
@@ -63,6 +63,8 @@ const actions: Record<string, () => void> = {
   confirm,
 };
 
+// No control opens the settings window; other pages reach the opener by name.
+platform.pages.expose('opensettingWin', opensettingWin);
 document.body.addEventListener('click', (e) => {
   const el = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-action]') : null;
   actions[el?.dataset.action ?? '']?.();

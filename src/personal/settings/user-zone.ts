@@ -1,6 +1,14 @@
 import '../../core/base.css';
 import './settings.css';
-import { asRecord, fetchUserRecord, loadTime, openWin, platform, type Json } from '../../core';
+import {
+  asRecord,
+  fetchUserRecord,
+  loadTime,
+  opensettingWin,
+  openWin,
+  platform,
+  type Json,
+} from '../../core';
 import { pullRefresh } from '../../core/list/pullRefresh';
 
 /**
@@ -26,6 +34,8 @@ function init(text: string | null): void {
   if (parseRecord(text) === null) getUserinfo();
 }
 
+// No control opens the settings window; other pages reach the opener by name.
+platform.pages.expose('opensettingWin', opensettingWin);
 document
   .getElementById('contact')
   ?.addEventListener('click', () => openWin('./userZonewin', '通讯录', './contact/ProvinceCount'));

@@ -1,18 +1,10 @@
 import '../../core/base.css';
 import '../family.css';
 import './albums.css';
-import {
-  CheckInputText,
-  closeTips,
-  closeWin,
-  getUserinfo,
-  hideDiv,
-  path,
-  platform,
-  request,
-} from '../../core';
+import { CheckInputText, closeTips, closeWin, getUserinfo, hideDiv, platform } from '../../core';
 import { setUpPictureUpload } from '../../core/picture-upload';
 import { ALBUM_PICTURE_LIMIT, albumProblems, uploadedPicture, type AlbumPicture } from './album-form';
+import { insertAlbum, updateAvatar } from './album-requests';
 
 /**
  * The album upload `tab3/tab3_uploader`: pictures picked in the add box upload at once, one request
@@ -44,15 +36,7 @@ function UpdateAlbum(): void {
     closeTips(problems);
     return;
   }
-  request({
-    path: '/users/album/insert',
-    method: 'POST',
-    headers: 'signed-call-time',
-    form: [
-      ['userId', platform.store.get('uid') ?? ''],
-      ['listPic', JSON.stringify(pictures)],
-      ['albumName', (document.getElementById('text') as HTMLInputElement).value],
-    ],
+  insertAlbum(pictures, (document.getElementById('text') as HTMLInputElement).value, {
     onOk: () => {
       pictures.length = 0;
       platform.ui.alert({ msg: '上传相册成功' }, closeWin);
@@ -61,13 +45,9 @@ function UpdateAlbum(): void {
   });
 }
 
-/** Makes a picture the user's avatar (the profile update form with `user` alone); no control calls it. */
-export function UpdateUserPhoto(address: string): void {
-  request({
-    path: path`/users/${platform.store.get('uid') ?? ''}`,
-    method: 'POST',
-    headers: 'signed-call-time',
-    form: [['user', JSON.stringify({ avatar: address })]],
+/** Makes a picture the user's avatar; no control calls it, other pages reach it by name. */
+function UpdateUserPhoto(address: string): void {
+  updateAvatar(address, {
     onOk: () => {
       platform.ui.alert({ msg: '更换头像成功' });
       getUserinfo();
@@ -76,5 +56,6 @@ export function UpdateUserPhoto(address: string): void {
   });
 }
 
+platform.pages.expose('UpdateUserPhoto', (address) => UpdateUserPhoto(String(address ?? '')));
 document.getElementById('save')?.addEventListener('click', UpdateAlbum);
 document.getElementById('cancel')?.addEventListener('click', () => closeWin());

@@ -23,8 +23,8 @@ function showChildName(user: JsonRecord): boolean {
 }
 
 /**
- * The page's own user fetch: the record is stored, and a parent's first child becomes the selected
- * child. All three selected-child keys are written together, so that they always name one child.
+ * The page's own user fetch: the record is stored, and a parent's first child's class and school are
+ * written to `indexClass` and `indexSchool`, whatever they held (`indexstuid` is left as it is).
  */
 function getUserinfo(): void {
   const uid = platform.store.get('uid');
@@ -37,7 +37,6 @@ function getUserinfo(): void {
         platform.ui.toast(NO_CHILD_TOAST);
         return;
       }
-      platform.store.set('indexstuid', first.student_id);
       platform.store.set('indexClass', first.class_id);
       platform.store.set('indexSchool', first.point_id);
       showChildName(user);

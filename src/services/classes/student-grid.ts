@@ -1,7 +1,8 @@
 import '../../core/base.css';
 import '../family.css';
 import './classes.css';
-import { asText, hideDiv, path, platform, request } from '../../core';
+import { asText, hideDiv, platform } from '../../core';
+import { fetchClassStudents } from '../../core/class-students';
 import { gridCells } from './class-views';
 
 /**
@@ -12,9 +13,7 @@ import { gridCells } from './class-views';
 const classId = asText(platform.page.pageParams.id);
 
 platform.page.ready(() => {
-  request({
-    path: path`/students/class/${classId}`,
-    headers: 'signed',
+  fetchClassStudents(classId, {
     onOk: (data) => {
       platform.template.renderList('students', { list: gridCells(data) });
       hideDiv('loading');

@@ -1,6 +1,7 @@
 import '../../core/base.css';
 import '../family.css';
-import { asText, hideDiv, openEducationWin, path, platform, request } from '../../core';
+import { asText, hideDiv, openEducationWin, platform } from '../../core';
+import { fetchClassStudents } from '../../core/class-students';
 import { studentRows, tappedRow } from './class-views';
 
 /**
@@ -11,9 +12,7 @@ import { studentRows, tappedRow } from './class-views';
 const classId = asText(platform.page.pageParams.id);
 
 function GetStudentListByClass(): void {
-  request({
-    path: path`/students/class/${classId}`,
-    headers: 'signed',
+  fetchClassStudents(classId, {
     onOk: (data) => {
       platform.template.renderList('students', { list: studentRows(data) });
       hideDiv('loading');

@@ -12,6 +12,8 @@ import {
   platform,
   request,
 } from '../../core';
+import { uploadedPicture } from '../albums/album-form';
+import { insertAlbum, updateAvatar } from '../albums/album-requests';
 import { classListText, insertForm, sendTip } from './compose-form';
 import { setUpNoticeUpload } from './compose-upload';
 
@@ -100,6 +102,16 @@ function SendMessage(): void {
     },
   });
 }
+
+/** The album name of the album insert below, which asks for none. */
+const COMPOSE_ALBUM_NAME = '默认相册';
+
+// Two routines no control calls, which other pages reach by name: the avatar update with a picture
+// address, and an album of the pictures uploaded on this screen. Their replies show nothing.
+platform.pages.expose('UpdateUserPhoto', (address) => updateAvatar(asText(address), {}));
+platform.pages.expose('UpdateAlbum', () =>
+  insertAlbum(pictures.map(uploadedPicture), COMPOSE_ALBUM_NAME, {}),
+);
 
 document.getElementById('class-content')?.addEventListener('click', (e) => {
   const cell = e.target instanceof Element ? e.target.closest<HTMLElement>('.class-check') : null;

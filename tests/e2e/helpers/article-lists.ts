@@ -1,5 +1,5 @@
 import { expect, type Frame, type Page, type Route } from '@playwright/test';
-import type { PageParams } from '../../../src/platform/contract';
+import type { CallTarget, PageParams } from '../../../src/platform/contract';
 import type {} from '../pages/probe';
 import { pageOf } from './device';
 import { ROOT_WINDOW, seedSession } from './session';
@@ -26,12 +26,19 @@ export async function openWindow(probe: Frame, name: string, url: string, pagePa
   );
 }
 
-/** Runs a function another page exposed, the way one page calls another. */
-export async function callPage(probe: Frame, win: string, frame: string, fn: string): Promise<void> {
-  await probe.evaluate(([w, f, name]) => window.probe.platform.pages.call({ win: w, frame: f }, name), [
-    win,
-    frame,
+/** Runs a function another page exposed, the way one page calls another (an empty `win`: the probe's own). */
+export async function callPage(
+  probe: Frame,
+  win: string,
+  frame: string,
+  fn: string,
+  ...args: Array<string | number>
+): Promise<void> {
+  const target: CallTarget = win ? (frame ? { win, frame } : { win }) : { frame };
+  await probe.evaluate(([t, name, a]) => window.probe.platform.pages.call(t, name, ...a), [
+    target,
     fn,
+    args,
   ] as const);
 }
 

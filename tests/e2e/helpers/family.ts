@@ -5,9 +5,6 @@ import { pageOf } from './device';
 import { openServicePage, storedUser, uidOf } from './services';
 import type { Account } from './session';
 
-/** Where the browser tests of the class, binding and album screens put their screenshots. */
-export const SHOTS = '/tmp/h13-shots';
-
 const LAUNCHER = 'tests/e2e/pages/services/family-launcher';
 
 /**
