@@ -148,3 +148,9 @@ export function probe(o: ProbeOptions): void {
     if (document.getElementById('mobile') && document.getElementById('login')) loginShown();
   });
 }
+
+/** The probe as a script for `addInitScript({ content })`. */
+export function probeScript(o: ProbeOptions): string {
+  // A TypeScript runner may name functions through a helper (`__name`) that the page does not have.
+  return `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(o)});`;
+}

@@ -27,7 +27,7 @@ import { loginSessionOf, storeLoginSession } from '../src/core/login-session';
 import type { KeyValueStore } from '../src/platform/contract';
 import { DevtoolsLink, type LoggedRequest, type Throttling } from './cdp';
 import { LIMIT_PAGE, writeLimitPage } from './limit/generate';
-import { probe, type ListResult, type ProbeOptions, type ProbeResult } from './probe';
+import { probeScript, type ListResult, type ProbeResult } from './probe';
 
 // The DevTools connection needs WebSocket, built into Node from 22 and behind a flag in 20 and 21.
 if (typeof WebSocket === 'undefined') {
@@ -66,9 +66,7 @@ interface Session {
 /** Store entries to put into an empty profile (a signed-in leader), or none (signed out). */
 type Seed = Record<string, string> | null;
 
-const probeOptions: ProbeOptions = { listRows: LIST_ROWS, listRequest: LIST_REQUEST };
-// The bench's TypeScript runner names functions through a helper the page does not have.
-const probeScript = `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(probeOptions)});`;
+const probe = probeScript({ listRows: LIST_ROWS, listRequest: LIST_REQUEST });
 
 async function launch(server: SampleServer, profile: string, seed: Seed): Promise<Session> {
   const context = await chromium.launchPersistentContext(profile, {
@@ -86,7 +84,7 @@ async function launch(server: SampleServer, profile: string, seed: Seed): Promis
   });
   const [port, path] = readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n');
   const link = await DevtoolsLink.connect(`ws://127.0.0.1:${port}${path}`, THROTTLING);
-  await context.addInitScript({ content: probeScript });
+  await context.addInitScript({ content: probe });
   if (seed) {
     await context.addInitScript((e) => {
       if (window === window.top && !localStorage.getItem('uid'))
