@@ -26,7 +26,7 @@ import { findPoint, isWithin } from '../server/routes/counts';
 import { loginSessionOf, storeLoginSession } from '../src/core/login-session';
 import type { KeyValueStore } from '../src/platform/contract';
 import { DevtoolsLink, type LoggedRequest, type Throttling } from './cdp';
-import { LIMIT_PAGE, writeLimitPage } from './limit/generate';
+import { HOME_FRAME, LIMIT_PAGE, writeLimitPage } from './limit/generate';
 import { probeScript, type ListResult, type ProbeResult } from './probe';
 
 // The DevTools connection needs WebSocket, built into Node from 22 and behind a flag in 20 and 21.
@@ -112,11 +112,20 @@ async function probed<T>(page: Page, key: '__benchShown' | '__benchLogin' | '__b
   return (await handle.jsonValue()) as T;
 }
 
-/** Navigates and returns ms from the top document's navigation start to what the probe saw. */
-async function startTo(s: Session, url: string, key: '__benchShown' | '__benchLogin'): Promise<number> {
+/**
+ * Navigates and returns ms from the top document's navigation start to what the probe saw, which must
+ * have been seen in the page `by` (the home frame 0, the limit page, the login page).
+ */
+async function startTo(
+  s: Session,
+  url: string,
+  key: '__benchShown' | '__benchLogin',
+  by: string,
+): Promise<number> {
   await s.page.goto(url, { waitUntil: 'commit' });
   const origin = await s.page.evaluate(() => performance.timeOrigin);
   const seen = await probed<ProbeResult>(s.page, key);
+  if (seen.page !== by) throw new Error(`${key} was seen in ${seen.page}, not in ${by}`);
   return seen.at - origin;
 }
 
@@ -362,7 +371,7 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
     // The app, started on a fresh profile, then again on the same one.
     let s = await launch(server, appProfile, entries);
     let from = s.link.log.length;
-    const firstStart = await startTo(s, '/', '__benchShown');
+    const firstStart = await startTo(s, '/', '__benchShown', HOME_FRAME);
     await s.link.quiet(1000);
     const first = { requests: s.link.since(from) };
     const install = await installed(s);
@@ -370,7 +379,7 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
 
     s = await launch(server, appProfile, null);
     from = s.link.log.length;
-    const installedStart = await startTo(s, '/', '__benchShown');
+    const installedStart = await startTo(s, '/', '__benchShown', HOME_FRAME);
     await s.link.quiet(1000);
     const again = { requests: s.link.since(from) };
     const heap = await heapMB(s);
@@ -382,16 +391,16 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
 
     // The limit page, the same two ways.
     s = await launch(server, limitProfile, entries);
-    const limitFirst = await startTo(s, limit, '__benchShown');
+    const limitFirst = await startTo(s, limit, '__benchShown', LIMIT_PAGE);
     await s.link.quiet(1000);
     await close(s);
     s = await launch(server, limitProfile, null);
-    const limitSecond = await startTo(s, limit, '__benchShown');
+    const limitSecond = await startTo(s, limit, '__benchShown', LIMIT_PAGE);
     await close(s);
 
     // Signed out, on a fresh profile.
     s = await launch(server, loginProfile, null);
-    const coldLogin = await startTo(s, '/', '__benchLogin');
+    const coldLogin = await startTo(s, '/', '__benchLogin', '/html/login.html');
     await close(s);
 
     return {
