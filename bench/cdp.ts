@@ -55,7 +55,7 @@ export class DevtoolsLink {
   private readonly requests = new Map<string, LoggedRequest>();
   /** Every request seen, in the order they were sent. */
   readonly log: LoggedRequest[] = [];
-  /** Targets that could not be CPU-throttled (DevTools has no CPU emulation for workers). */
+  /** Kinds of target that refused the CPU throttling. */
   readonly unthrottledCpu = new Set<string>();
   private firstPage: Promise<void>;
   private pageThrottled!: () => void;
