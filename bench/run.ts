@@ -44,7 +44,8 @@ if (typeof WebSocket === 'undefined') {
   process.exit(again.status ?? 1);
 }
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// At least one measured run after the warm-up.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 1);
 /** Slow 4G: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip; the CPU 4x slower. */
 const THROTTLING: Throttling = { cpuRate: 4, latencyMs: 150, download: 1_600_000 / 8, upload: 750_000 / 8 };
 const ARTICLE_WINDOWS = 4;
