@@ -1,4 +1,4 @@
-// The fastest page that could show the home totals: read the session, sign one request, write six numbers.
+// The script of the limit page: read the session, sign the totals request, write the six numbers.
 // Settings come from the query string, so the page needs nothing else.
 (function () {
   'use strict';

@@ -205,4 +205,42 @@ test.describe('channel feeds', () => {
     await expect(frame.locator('#demoaaa li')).toHaveCount(22);
     expect(feedCalls(server, 'jjzs').map((c) => c.page)).toEqual([1, 2, 3]);
   });
+
+  test('in a long feed, whose rows out of view are not laid out, each scroll to the end adds the next page', async ({
+    page,
+    server,
+  }) => {
+    // Eight more pages of the channel, older than its own articles.
+    const { articles } = server.data.articles;
+    const own = articles.filter((a) => a.channel === 'jjzs');
+    const oldest = Math.min(...own.map((a) => Date.parse(`${a.CreateTime}Z`)));
+    for (let i = 0; i < 64; i++) {
+      const like = own[i % own.length];
+      const at = new Date(oldest - (i + 1) * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+      articles.push({
+        ...like,
+        Id: String(5001 + i),
+        CreateTime: at,
+        Article_Title: `${like.Article_Title} ${i}`,
+      });
+    }
+    const total = own.length + 64;
+    const frame = await openFeed(page);
+    for (let shown = 8; shown < total; shown = Math.min(shown + 8, total)) {
+      await scrollToEnd(frame);
+      await expect(frame.locator('#demoaaa li')).toHaveCount(Math.min(shown + 8, total));
+      // The next report is due only after the notice's interval.
+      await page.waitForTimeout(350);
+    }
+    // Rows were left out of layout on the way, and the end reached is the end of the drawn list.
+    const skipped = await frame.evaluate(() =>
+      Array.from(document.querySelectorAll('#demoaaa li > :first-child')).some(
+        (part) => !part.checkVisibility({ contentVisibilityAuto: true }),
+      ),
+    );
+    expect(skipped).toBe(true);
+    expect(feedCalls(server, 'jjzs').map((c) => c.page)).toEqual(
+      Array.from({ length: Math.ceil(total / 8) }, (_, i) => i + 1),
+    );
+  });
 });
