@@ -1,6 +1,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { packageWorkerPlugin } from './scripts/package-worker.ts';
+import { webManifestPlugin } from './scripts/web-manifest.ts';
 
 const root = import.meta.dirname;
 
@@ -50,7 +52,7 @@ export default defineConfig(({ mode }) => {
   });
   return {
     appType: 'mpa',
-    plugins: [pageList(pages)],
+    plugins: [pageList(pages), webManifestPlugin(root), packageWorkerPlugin()],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...
     publicDir: 'res',

@@ -1,0 +1,185 @@
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, Response } from '@playwright/test';
+import { writePackageWorker } from '../../scripts/package-worker';
+import { startSampleServer } from '../../server/app';
+import { expect, test } from './fixtures';
+import { FEEDS, feedPage } from './helpers/articles';
+import { pageOf } from './helpers/device';
+import { homeFrames } from './helpers/statistics';
+import { frameOf, mainWindow, ROOT_WINDOW, seedSession } from './helpers/session';
+
+// These tests are about the service worker, so it runs here (the other tests block it).
+test.use({ serviceWorkers: 'allow' });
+// Installing the package fetches its files one at a time, several hundred of them.
+test.describe.configure({ timeout: 90_000 });
+
+declare global {
+  interface Window {
+    /** When the device asked for the worker, on the page's clock. */
+    __workerRegisteredAt?: number;
+  }
+}
+
+/** Starts the app in a new page of the context (a new start of the app on the phone). */
+async function start(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  await next.goto('/');
+  return next;
+}
+
+/** Waits until the package the page runs is installed: its worker is active. */
+async function installed(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state ?? 'none';
+        }),
+      { timeout: 60_000, message: 'the package worker is active' },
+    )
+    .toBe('activated');
+}
+
+/** Package file and server responses of a page, by path. */
+function responsesOf(page: Page): Response[] {
+  const seen: Response[] = [];
+  page.on('response', (r) => seen.push(r));
+  return seen;
+}
+
+const pathOf = (r: Response): string => new URL(r.url()).pathname;
+
+test('the package installs after the start; an installed start takes its pages from it and sends server requests to the network', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      window.__workerRegisteredAt = performance.now();
+      return register.apply(this, args);
+    };
+  });
+  await seedSession(page);
+  await page.goto('/');
+  await mainWindow(page);
+  await installed(page);
+  const [loadEnd, registeredAt] = await page.evaluate(() => [
+    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    window.__workerRegisteredAt ?? -1,
+  ]);
+  expect(loadEnd, 'the start has loaded').toBeGreaterThan(0);
+  expect(registeredAt, 'registered once the start had loaded').toBeGreaterThanOrEqual(loadEnd);
+
+  server.received.length = 0;
+  const next = await page.context().newPage();
+  const responses = responsesOf(next);
+  const totalsReply = next.waitForResponse((r) => /^\/v1\.0\/count\/points\/\d+\/0$/.test(pathOf(r)));
+  await page.close();
+  await next.goto('/');
+  await frameOf(next, homeFrames[0].page);
+
+  const fromPackage = responses.filter((r) => r.fromServiceWorker()).map(pathOf);
+  expect(fromPackage).toEqual(
+    expect.arrayContaining(['/', '/html/footer_tab_win.html', `/${homeFrames[0].page}`]),
+  );
+  expect(fromPackage.filter((p) => p.startsWith('/assets/')).length).toBeGreaterThan(0);
+  // The totals request left the page as sent, reached the server and its reply came back from it.
+  const totals = await totalsReply;
+  expect(totals.fromServiceWorker()).toBe(false);
+  expect(server.received.find((r) => r.url === pathOf(totals))?.accepted).toBe(true);
+});
+
+test('with the network cut, the installed package starts signed in and the feeds show their offline bar', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page);
+  await page.goto('/');
+  await mainWindow(page);
+  await installed(page);
+
+  await page.context().setOffline(true);
+  server.received.length = 0;
+  const offline = await start(page);
+  await mainWindow(offline);
+  for (const feed of FEEDS) {
+    const frame = await feedPage(offline, feed);
+    await expect(frame.locator('#offline')).toBeVisible();
+    await expect(frame.locator('#offline')).toHaveText('网络不给力，请检查网络设置');
+  }
+  await frameOf(offline, homeFrames[0].page);
+  expect(server.received).toEqual([]);
+});
+
+test('signed out, the installed package starts on the login page with no network', async ({ page }) => {
+  await page.goto('/');
+  await pageOf(page, ROOT_WINDOW, 'login');
+  await installed(page);
+
+  await page.context().setOffline(true);
+  const offline = await start(page);
+  const login = await pageOf(offline, ROOT_WINDOW, 'login');
+  await expect(login.locator('#mobile')).toBeVisible();
+  await expect(login.locator('#login')).toBeVisible();
+});
+
+test('a new build replaces the package on the next start after it was fetched, never during a session', async ({
+  page,
+}, testInfo) => {
+  // A copy of the test build on a server of its own, so the test can publish a new build of it.
+  const dir = testInfo.outputPath('package');
+  cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
+  const own = await startSampleServer({ port: 0, staticDir: dir, quiet: true });
+  const buildOf = async (p: Page): Promise<string | null> => {
+    const login = await pageOf(p, ROOT_WINDOW, 'login');
+    return login.locator('html').getAttribute('data-build');
+  };
+  try {
+    const loginFile = join(dir, 'html/login.html');
+    const publish = async (build: string): Promise<void> => {
+      const html = readFileSync(loginFile, 'utf8').replace(
+        /<html( data-build="\w+")?/,
+        `<html data-build="${build}"`,
+      );
+      writeFileSync(loginFile, html);
+      await writePackageWorker(dir);
+    };
+    await publish('one');
+
+    await page.goto(`${own.url}/`);
+    expect(await buildOf(page)).toBe('one');
+    await installed(page);
+
+    await publish('two');
+    // The next start still runs the installed package, while the new one is fetched beside it.
+    const second = await page.context().newPage();
+    await page.close();
+    await second.goto(`${own.url}/`);
+    expect(await buildOf(second)).toBe('one');
+    await expect
+      .poll(
+        () =>
+          second.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting?.state ?? 'none';
+          }),
+        { timeout: 20_000, message: 'the new package is installed and waits' },
+      )
+      .toBe('installed');
+    // The session goes on with the old package: a page it opens now comes from the old package too.
+    const opened = await second.evaluate(async () => (await fetch('/html/login.html')).text());
+    expect(opened).toContain('data-build="one"');
+
+    // The start after that runs the new package.
+    const third = await second.context().newPage();
+    await second.close();
+    await third.goto(`${own.url}/`);
+    expect(await buildOf(third)).toBe('two');
+  } finally {
+    await own.close();
+  }
+});
