@@ -59,7 +59,7 @@ test('the package installs after the start; an installed start takes its pages f
   await page.addInitScript(() => {
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args) {
-      window.__workerRegisteredAt = performance.now();
+      window.__workerRegisteredAt ??= performance.now();
       return register.apply(this, args);
     };
   });
@@ -125,6 +125,70 @@ test('signed out, the installed package starts on the login page with no network
   const login = await pageOf(offline, ROOT_WINDOW, 'login');
   await expect(login.locator('#mobile')).toBeVisible();
   await expect(login.locator('#login')).toBeVisible();
+});
+
+test('the device page offers the app for the home screen: its manifest is app.json, with nothing against installing it', async ({
+  page,
+  context,
+}) => {
+  const app = JSON.parse(readFileSync(join(import.meta.dirname, '../../app.json'), 'utf8')) as {
+    name: string;
+    version: string;
+  };
+  await page.goto('/');
+  const login = await pageOf(page, ROOT_WINDOW, 'login');
+  const cdp = await context.newCDPSession(page);
+  const { errors, data, manifest } = (await cdp.send('Page.getAppManifest')) as {
+    errors: unknown[];
+    data: string;
+    manifest: {
+      name: string;
+      display: string;
+      startUrl: string;
+      icons: Array<{ url: string; sizes: string }>;
+    };
+  };
+  expect(errors).toEqual([]);
+  expect(manifest).toMatchObject({
+    name: app.name,
+    display: 'kStandalone',
+    startUrl: `${new URL(page.url()).origin}/`,
+  });
+  // The theme colour is the status bar's: the header colour that the pages' status-bar spacer takes.
+  const barColour = await login.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--bar-color').trim(),
+  );
+  expect(JSON.parse(data)).toMatchObject({ version: app.version, theme_color: barColour });
+  // Each icon is a picture of the size it says (the home screen asks for 192, the splash for 512).
+  const sizes = await page.evaluate(
+    (icons) =>
+      Promise.all(
+        icons.map(async ({ url }) => {
+          const img = new Image();
+          img.src = url;
+          await img.decode().catch(() => undefined);
+          return `${img.naturalWidth}x${img.naturalHeight}`;
+        }),
+      ),
+    manifest.icons,
+  );
+  expect(sizes).toEqual(manifest.icons.map((i) => i.sizes));
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  // Chromium checks the manifest, its icons and the worker; a test's browser context is always private.
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+test('the server gives the worker and the manifest their types and has them asked for anew', async ({
+  request,
+}) => {
+  const headers = async (path: string): Promise<[string, string]> => {
+    const res = await request.get(path);
+    expect(res.status(), path).toBe(200);
+    return [res.headers()['content-type'], res.headers()['cache-control']];
+  };
+  expect(await headers('/sw.js')).toEqual(['application/javascript; charset=utf-8', 'no-cache']);
+  expect(await headers('/manifest.webmanifest')).toEqual(['application/manifest+json', 'no-cache']);
 });
 
 test('a new build replaces the package on the next start after it was fetched, never during a session', async ({
