@@ -21,11 +21,13 @@ declare global {
   }
 }
 
-/** Starts the app in a new page of the context (a new start of the app on the phone). */
-async function start(page: Page): Promise<Page> {
+/**
+ * The next start of the app on a phone: the page is closed and a new one opens in the same browser
+ * profile, not yet navigated.
+ */
+async function nextStart(page: Page): Promise<Page> {
   const next = await page.context().newPage();
   await page.close();
-  await next.goto('/');
   return next;
 }
 
@@ -43,7 +45,7 @@ async function installed(page: Page): Promise<void> {
     .toBe('activated');
 }
 
-/** Package file and server responses of a page, by path. */
+/** Every response the page and its frames get from now on. */
 function responsesOf(page: Page): Response[] {
   const seen: Response[] = [];
   page.on('response', (r) => seen.push(r));
@@ -75,10 +77,9 @@ test('the package installs after the start; an installed start takes its pages f
   expect(registeredAt, 'registered once the start had loaded').toBeGreaterThanOrEqual(loadEnd);
 
   server.received.length = 0;
-  const next = await page.context().newPage();
+  const next = await nextStart(page);
   const responses = responsesOf(next);
   const totalsReply = next.waitForResponse((r) => /^\/v1\.0\/count\/points\/\d+\/0$/.test(pathOf(r)));
-  await page.close();
   await next.goto('/');
   await frameOf(next, homeFrames[0].page);
 
@@ -104,7 +105,8 @@ test('with the network cut, the installed package starts signed in and the feeds
 
   await page.context().setOffline(true);
   server.received.length = 0;
-  const offline = await start(page);
+  const offline = await nextStart(page);
+  await offline.goto('/');
   await mainWindow(offline);
   for (const feed of FEEDS) {
     const frame = await feedPage(offline, feed);
@@ -121,7 +123,8 @@ test('signed out, the installed package starts on the login page with no network
   await installed(page);
 
   await page.context().setOffline(true);
-  const offline = await start(page);
+  const offline = await nextStart(page);
+  await offline.goto('/');
   const login = await pageOf(offline, ROOT_WINDOW, 'login');
   await expect(login.locator('#mobile')).toBeVisible();
   await expect(login.locator('#login')).toBeVisible();
@@ -220,8 +223,7 @@ test('a new build replaces the package on the next start after it was fetched, n
 
     await publish('two');
     // The next start still runs the installed package, while the new one is fetched beside it.
-    const second = await page.context().newPage();
-    await page.close();
+    const second = await nextStart(page);
     await second.goto(`${own.url}/`);
     expect(await buildOf(second)).toBe('one');
     await expect
@@ -239,8 +241,7 @@ test('a new build replaces the package on the next start after it was fetched, n
     expect(opened).toContain('data-build="one"');
 
     // The start after that runs the new package.
-    const third = await second.context().newPage();
-    await second.close();
+    const third = await nextStart(second);
     await third.goto(`${own.url}/`);
     expect(await buildOf(third)).toBe('two');
   } finally {
