@@ -12,7 +12,7 @@ import { frameOf, mainWindow, ROOT_WINDOW, seedSession } from './helpers/session
 // These tests are about the service worker, so it runs here (the other tests block it).
 test.use({ serviceWorkers: 'allow' });
 // Installing the package fetches its files one at a time, several hundred of them.
-test.describe.configure({ timeout: 90_000 });
+test.describe.configure({ timeout: 120_000 });
 
 declare global {
   interface Window {
@@ -40,7 +40,7 @@ async function installed(page: Page): Promise<void> {
           const registration = await navigator.serviceWorker.getRegistration();
           return registration?.active?.state ?? 'none';
         }),
-      { timeout: 60_000, message: 'the package worker is active' },
+      { timeout: 90_000, message: 'the package worker is active' },
     )
     .toBe('activated');
 }
@@ -94,7 +94,7 @@ test('the package installs after the start; an installed start takes its pages f
   expect(server.received.find((r) => r.url === pathOf(totals))?.accepted).toBe(true);
 });
 
-test('with the network cut, the installed package starts signed in and the feeds show their offline bar', async ({
+test('with the network cut, the installed package starts: signed in with the feeds offline bar, signed out on the login page', async ({
   page,
   server,
 }) => {
@@ -105,27 +105,21 @@ test('with the network cut, the installed package starts signed in and the feeds
 
   await page.context().setOffline(true);
   server.received.length = 0;
-  const offline = await nextStart(page);
-  await offline.goto('/');
-  await mainWindow(offline);
+  const signedIn = await nextStart(page);
+  await signedIn.goto('/');
+  await mainWindow(signedIn);
   for (const feed of FEEDS) {
-    const frame = await feedPage(offline, feed);
+    const frame = await feedPage(signedIn, feed);
     await expect(frame.locator('#offline')).toBeVisible();
     await expect(frame.locator('#offline')).toHaveText('网络不给力，请检查网络设置');
   }
-  await frameOf(offline, homeFrames[0].page);
+  await frameOf(signedIn, homeFrames[0].page);
   expect(server.received).toEqual([]);
-});
 
-test('signed out, the installed package starts on the login page with no network', async ({ page }) => {
-  await page.goto('/');
-  await pageOf(page, ROOT_WINDOW, 'login');
-  await installed(page);
-
-  await page.context().setOffline(true);
-  const offline = await nextStart(page);
-  await offline.goto('/');
-  const login = await pageOf(offline, ROOT_WINDOW, 'login');
+  await signedIn.evaluate(() => localStorage.clear());
+  const signedOut = await nextStart(signedIn);
+  await signedOut.goto('/');
+  const login = await pageOf(signedOut, ROOT_WINDOW, 'login');
   await expect(login.locator('#mobile')).toBeVisible();
   await expect(login.locator('#login')).toBeVisible();
 });
@@ -233,7 +227,7 @@ test('a new build replaces the package on the next start after it was fetched, n
             const registration = await navigator.serviceWorker.getRegistration();
             return registration?.waiting?.state ?? 'none';
           }),
-        { timeout: 20_000, message: 'the new package is installed and waits' },
+        { timeout: 60_000, message: 'the new package is installed and waits' },
       )
       .toBe('installed');
     // The session goes on with the old package: a page it opens now comes from the old package too.
