@@ -2,7 +2,7 @@
 // the built package and serves them cache-first.
 import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { generateSW } from 'workbox-build';
+import type { generateSW } from 'workbox-build';
 
 export const WORKER_FILE = 'sw.js';
 
@@ -16,7 +16,9 @@ const HASHED = /^assets\//;
  * is no navigation fallback). The new worker waits until every page of the old package has closed (no
  * skipWaiting, no clientsClaim), so a running session never changes package.
  */
-export function writePackageWorker(outDir: string): ReturnType<typeof generateSW> {
+export async function writePackageWorker(outDir: string): ReturnType<typeof generateSW> {
+  // Loaded here, not with the config: the dev server and the unit tests never need it.
+  const { generateSW } = await import('workbox-build');
   return generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],

@@ -1,6 +1,6 @@
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Response, Worker } from '@playwright/test';
 import { writePackageWorker } from '../../scripts/package-worker';
 import { startSampleServer } from '../../server/app';
 import { expect, test } from './fixtures';
@@ -50,6 +50,20 @@ function responsesOf(page: Page): Response[] {
   const seen: Response[] = [];
   page.on('response', (r) => seen.push(r));
   return seen;
+}
+
+/** Whether, as any running worker of the package sees it, the newest package is the active one. */
+async function tookOver(workers: Worker[]): Promise<boolean> {
+  for (const worker of workers) {
+    const seen = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (seen) return true;
+  }
+  return false;
 }
 
 const pathOf = (r: Response): string => new URL(r.url()).pathname;
@@ -234,8 +248,12 @@ test('a new build replaces the package on the next start after it was fetched, n
     const opened = await second.evaluate(async () => (await fetch('/html/login.html')).text());
     expect(opened).toContain('data-build="one"');
 
-    // The start after that runs the new package.
+    // The start after that runs the new package. A closed page's session ends a moment after the close
+    // returns; the start comes once the browser has let the new package take over.
     const third = await nextStart(second);
+    await expect
+      .poll(() => tookOver(third.context().serviceWorkers()), { message: 'the new package is active' })
+      .toBe(true);
     await third.goto(`${own.url}/`);
     expect(await buildOf(third)).toBe('two');
   } finally {
