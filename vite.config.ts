@@ -64,6 +64,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: { index: join(root, 'index.html'), ...pages() },
+        // Writing the package worker after the bundle (Workbox bundles and minifies it) outlasts the
+        // bundle itself, which is expected, not a warning.
+        checks: { bundlerTimings: false },
         output: {
           // The client library and the page runtime, which nearly every page loads, travel as one file
           // instead of a dozen small ones (each a round trip on a slow network).
