@@ -31,17 +31,18 @@ async function nextStart(page: Page): Promise<Page> {
   return next;
 }
 
+/** The state of the package's active or waiting worker, as the page sees it ('none' without one). */
+function workerState(page: Page, which: 'active' | 'waiting'): Promise<string> {
+  return page.evaluate(
+    async (w) => (await navigator.serviceWorker.getRegistration())?.[w]?.state ?? 'none',
+    which,
+  );
+}
+
 /** Waits until the package the page runs is installed: its worker is active. */
 async function installed(page: Page): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.active?.state ?? 'none';
-        }),
-      { timeout: 90_000, message: 'the package worker is active' },
-    )
+    .poll(() => workerState(page, 'active'), { timeout: 90_000, message: 'the package worker is active' })
     .toBe('activated');
 }
 
@@ -235,14 +236,10 @@ test('a new build replaces the package on the next start after it was fetched, n
     await second.goto(`${own.url}/`);
     expect(await buildOf(second)).toBe('one');
     await expect
-      .poll(
-        () =>
-          second.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            return registration?.waiting?.state ?? 'none';
-          }),
-        { timeout: 60_000, message: 'the new package is installed and waits' },
-      )
+      .poll(() => workerState(second, 'waiting'), {
+        timeout: 60_000,
+        message: 'the new package is installed and waits',
+      })
       .toBe('installed');
     // The session goes on with the old package: a page it opens now comes from the old package too.
     const opened = await second.evaluate(async () => (await fetch('/html/login.html')).text());
