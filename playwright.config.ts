@@ -26,6 +26,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 360, height: 640 },
     locale: 'zh-CN',
+    // Request routing does not see what a service worker answers: tests run the pages from the network
+    // unless they are about the installed package (tests/e2e/installed.spec.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

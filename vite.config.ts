@@ -1,6 +1,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { packageWorkerPlugin } from './scripts/package-worker.ts';
+import { webManifestPlugin } from './scripts/web-manifest.ts';
 import { pageHead } from './scripts/page-head.ts';
 
 const root = import.meta.dirname;
@@ -51,7 +53,7 @@ export default defineConfig(({ mode }) => {
   });
   return {
     appType: 'mpa',
-    plugins: [pageList(pages), pageHead()],
+    plugins: [pageList(pages), pageHead(), webManifestPlugin(root), packageWorkerPlugin()],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...
     publicDir: 'res',
@@ -63,6 +65,9 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         input: { index: join(root, 'index.html'), ...pages() },
+        // Writing the package worker after the bundle (Workbox bundles and minifies it) outlasts the
+        // bundle itself, which is expected, not a warning.
+        checks: { bundlerTimings: false },
         output: {
           // The client library and the page runtime, which nearly every page loads, travel as one file
           // instead of a dozen small ones (each a round trip on a slow network).

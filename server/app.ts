@@ -206,14 +206,18 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     const root = isAbsolute(staticDir) ? staticDir : join(repoRoot, staticDir);
     if (existsSync(root)) {
       const policyOf = pagePolicyFiles();
+      const askedAnew = new Set(['sw.js', 'manifest.webmanifest'].map((name) => join(root, name)));
       await app.register(fastifyStatic, {
         root,
         index: 'index.html',
+        // Built scripts and styles carry a content hash in their names: they never change, so pages
+        // reuse them without asking again. Pages and pictures are checked each time. The package's
+        // service worker and web manifest are asked for anew every time (`no-cache`), so a new build
+        // reaches an installed package on its next start.
         setHeaders: (res, path, stat) => {
-          // Built scripts and styles carry a content hash in their names: they never change, so pages
-          // reuse them without asking again. Pages and pictures are checked each time.
           if (/[\\/]assets[\\/]/.test(path))
             res.header('cache-control', 'public, max-age=31536000, immutable');
+          else if (askedAnew.has(path)) res.header('cache-control', 'no-cache');
           // A page's policy again as a header, where it can also refuse framing by other sites.
           if (path.endsWith('.html')) res.header('content-security-policy', policyOf(path, stat));
         },

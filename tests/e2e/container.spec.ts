@@ -397,6 +397,8 @@ test.describe('cross-page calls', () => {
   }) => {
     const problems: string[] = [];
     page.on('console', (m) => {
+      // The test browser's own notice when the device asks for its package worker (blocked in tests).
+      if (m.text() === 'Service Worker registration blocked by Playwright') return;
       if (m.type() === 'error' || m.type() === 'warning') problems.push(m.text());
     });
     page.on('pageerror', (e) => problems.push(e.message));

@@ -6,6 +6,7 @@ import { deviceId } from './device-id';
 import './device-modules';
 import './device.css';
 import { Dialogs } from './dialogs';
+import { installPackageAfterStart } from './installed-package';
 import { Network } from './network';
 import { openNetworkPanel } from './network-panel';
 import { Sheets } from './sheets';
@@ -58,6 +59,7 @@ function boot(): void {
   });
 
   host.start();
+  installPackageAfterStart();
 }
 
 // A device opened inside one of its own windows (a server that answers any path with it) stays empty.

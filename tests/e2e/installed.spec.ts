@@ -1,0 +1,259 @@
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page, Response, Worker } from '@playwright/test';
+import { writePackageWorker } from '../../scripts/package-worker';
+import { startSampleServer } from '../../server/app';
+import { expect, test } from './fixtures';
+import { FEEDS, feedPage } from './helpers/articles';
+import { pageOf } from './helpers/device';
+import { homeFrames } from './helpers/statistics';
+import { frameOf, mainWindow, ROOT_WINDOW, seedSession } from './helpers/session';
+
+// These tests are about the service worker, so it runs here (the other tests block it).
+test.use({ serviceWorkers: 'allow' });
+// Installing the package fetches its files one at a time, several hundred of them.
+test.describe.configure({ timeout: 120_000 });
+
+declare global {
+  interface Window {
+    /** When the device asked for the worker, on the page's clock. */
+    __workerRegisteredAt?: number;
+  }
+}
+
+/**
+ * The next start of the app on a phone: the page is closed and a new one opens in the same browser
+ * profile, not yet navigated.
+ */
+async function nextStart(page: Page): Promise<Page> {
+  const next = await page.context().newPage();
+  await page.close();
+  return next;
+}
+
+/** The state of the package's active or waiting worker, as the page sees it ('none' without one). */
+function workerState(page: Page, which: 'active' | 'waiting'): Promise<string> {
+  return page.evaluate(
+    async (w) => (await navigator.serviceWorker.getRegistration())?.[w]?.state ?? 'none',
+    which,
+  );
+}
+
+/** Waits until the package the page runs is installed: its worker is active. */
+async function installed(page: Page): Promise<void> {
+  await expect
+    .poll(() => workerState(page, 'active'), { timeout: 90_000, message: 'the package worker is active' })
+    .toBe('activated');
+}
+
+/** Every response the page and its frames get from now on. */
+function responsesOf(page: Page): Response[] {
+  const seen: Response[] = [];
+  page.on('response', (r) => seen.push(r));
+  return seen;
+}
+
+/** Whether, as any running worker of the package sees it, the newest package is the active one. */
+async function tookOver(workers: Worker[]): Promise<boolean> {
+  for (const worker of workers) {
+    const seen = await worker
+      .evaluate(() => {
+        const { registration } = self as unknown as { registration: ServiceWorkerRegistration };
+        return registration.waiting === null && registration.active?.state === 'activated';
+      })
+      .catch(() => false);
+    if (seen) return true;
+  }
+  return false;
+}
+
+const pathOf = (r: Response): string => new URL(r.url()).pathname;
+
+test('the package installs after the start; an installed start takes its pages from it and sends server requests to the network', async ({
+  page,
+  server,
+}) => {
+  await page.addInitScript(() => {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      window.__workerRegisteredAt ??= performance.now();
+      return register.apply(this, args);
+    };
+  });
+  await seedSession(page);
+  await page.goto('/');
+  await mainWindow(page);
+  await installed(page);
+  const [loadEnd, registeredAt] = await page.evaluate(() => [
+    (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    window.__workerRegisteredAt ?? -1,
+  ]);
+  expect(loadEnd, 'the start has loaded').toBeGreaterThan(0);
+  expect(registeredAt, 'registered once the start had loaded').toBeGreaterThanOrEqual(loadEnd);
+
+  server.received.length = 0;
+  const next = await nextStart(page);
+  const responses = responsesOf(next);
+  const totalsReply = next.waitForResponse((r) => /^\/v1\.0\/count\/points\/\d+\/0$/.test(pathOf(r)));
+  await next.goto('/');
+  await frameOf(next, homeFrames[0].page);
+
+  const fromPackage = responses.filter((r) => r.fromServiceWorker()).map(pathOf);
+  expect(fromPackage).toEqual(
+    expect.arrayContaining(['/', '/html/footer_tab_win.html', `/${homeFrames[0].page}`]),
+  );
+  expect(fromPackage.filter((p) => p.startsWith('/assets/')).length).toBeGreaterThan(0);
+  // The totals request left the page as sent, reached the server and its reply came back from it.
+  const totals = await totalsReply;
+  expect(totals.fromServiceWorker()).toBe(false);
+  expect(server.received.find((r) => r.url === pathOf(totals))?.accepted).toBe(true);
+});
+
+test('with the network cut, the installed package starts: signed in with the feeds offline bar, signed out on the login page', async ({
+  page,
+  server,
+}) => {
+  await seedSession(page);
+  await page.goto('/');
+  await mainWindow(page);
+  await installed(page);
+
+  await page.context().setOffline(true);
+  server.received.length = 0;
+  const signedIn = await nextStart(page);
+  await signedIn.goto('/');
+  await mainWindow(signedIn);
+  for (const feed of FEEDS) {
+    const frame = await feedPage(signedIn, feed);
+    await expect(frame.locator('#offline')).toBeVisible();
+    await expect(frame.locator('#offline')).toHaveText('网络不给力，请检查网络设置');
+  }
+  await frameOf(signedIn, homeFrames[0].page);
+  expect(server.received).toEqual([]);
+
+  await signedIn.evaluate(() => localStorage.clear());
+  const signedOut = await nextStart(signedIn);
+  await signedOut.goto('/');
+  const login = await pageOf(signedOut, ROOT_WINDOW, 'login');
+  await expect(login.locator('#mobile')).toBeVisible();
+  await expect(login.locator('#login')).toBeVisible();
+});
+
+test('the device page offers the app for the home screen: its manifest is app.json, with nothing against installing it', async ({
+  page,
+  context,
+}) => {
+  const app = JSON.parse(readFileSync(join(import.meta.dirname, '../../app.json'), 'utf8')) as {
+    name: string;
+    version: string;
+  };
+  await page.goto('/');
+  const login = await pageOf(page, ROOT_WINDOW, 'login');
+  const cdp = await context.newCDPSession(page);
+  const { errors, data, manifest } = (await cdp.send('Page.getAppManifest')) as {
+    errors: unknown[];
+    data: string;
+    manifest: {
+      name: string;
+      display: string;
+      startUrl: string;
+      icons: Array<{ url: string; sizes: string }>;
+    };
+  };
+  expect(errors).toEqual([]);
+  expect(manifest).toMatchObject({
+    name: app.name,
+    display: 'kStandalone',
+    startUrl: `${new URL(page.url()).origin}/`,
+  });
+  // The theme colour is the status bar's: the header colour that the pages' status-bar spacer takes.
+  const barColour = await login.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--bar-color').trim(),
+  );
+  expect(JSON.parse(data)).toMatchObject({ version: app.version, theme_color: barColour });
+  // Each icon is a picture of the size it says (the home screen asks for 192, the splash for 512).
+  const sizes = await page.evaluate(
+    (icons) =>
+      Promise.all(
+        icons.map(async ({ url }) => {
+          const img = new Image();
+          img.src = url;
+          await img.decode().catch(() => undefined);
+          return `${img.naturalWidth}x${img.naturalHeight}`;
+        }),
+      ),
+    manifest.icons,
+  );
+  expect(sizes).toEqual(manifest.icons.map((i) => i.sizes));
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  // Chromium checks the manifest, its icons and the worker; a test's browser context is always private.
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+test('the server gives the worker and the manifest their types and has them asked for anew', async ({
+  request,
+}) => {
+  const headers = async (path: string): Promise<[string, string]> => {
+    const res = await request.get(path);
+    expect(res.status(), path).toBe(200);
+    return [res.headers()['content-type'], res.headers()['cache-control']];
+  };
+  expect(await headers('/sw.js')).toEqual(['application/javascript; charset=utf-8', 'no-cache']);
+  expect(await headers('/manifest.webmanifest')).toEqual(['application/manifest+json', 'no-cache']);
+});
+
+test('a new build replaces the package on the next start after it was fetched, never during a session', async ({
+  page,
+}, testInfo) => {
+  // A copy of the test build on a server of its own, so the test can publish a new build of it.
+  const dir = testInfo.outputPath('package');
+  cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
+  const own = await startSampleServer({ port: 0, staticDir: dir, quiet: true });
+  const buildOf = async (p: Page): Promise<string | null> => {
+    const login = await pageOf(p, ROOT_WINDOW, 'login');
+    return login.locator('html').getAttribute('data-build');
+  };
+  try {
+    const loginFile = join(dir, 'html/login.html');
+    const publish = async (build: string): Promise<void> => {
+      const html = readFileSync(loginFile, 'utf8').replace(
+        /<html( data-build="\w+")?/,
+        `<html data-build="${build}"`,
+      );
+      writeFileSync(loginFile, html);
+      await writePackageWorker(dir);
+    };
+    await publish('one');
+
+    await page.goto(`${own.url}/`);
+    expect(await buildOf(page)).toBe('one');
+    await installed(page);
+
+    await publish('two');
+    // The next start still runs the installed package, while the new one is fetched beside it.
+    const second = await nextStart(page);
+    await second.goto(`${own.url}/`);
+    expect(await buildOf(second)).toBe('one');
+    await expect
+      .poll(() => workerState(second, 'waiting'), {
+        timeout: 60_000,
+        message: 'the new package is installed and waits',
+      })
+      .toBe('installed');
+    // The session goes on with the old package: a page it opens now comes from the old package too.
+    const opened = await second.evaluate(async () => (await fetch('/html/login.html')).text());
+    expect(opened).toContain('data-build="one"');
+
+    // The start after that runs the new package. A closed page's session ends a moment after the close
+    // returns; the start comes once the browser has let the new package take over.
+    const third = await nextStart(second);
+    await expect
+      .poll(() => tookOver(third.context().serviceWorkers()), { message: 'the new package is active' })
+      .toBe(true);
+    await third.goto(`${own.url}/`);
+    expect(await buildOf(third)).toBe('two');
+  } finally {
+    await own.close();
+  }
+});
