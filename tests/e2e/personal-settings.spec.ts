@@ -200,6 +200,9 @@ test.describe('password change', () => {
   }) => {
     const { frame: pw } = await openPassword(page);
     await expect(tip(pw)).toBeHidden();
+    // The bar has its room from the start: a tip does not move the form.
+    const formTop = async () => (await pw.locator('#oldpwd').boundingBox())!.y;
+    const top = await formTop();
     for (const [first, second, text] of [
       ['', '', '密码至少6位数吧'],
       ['12345', '12345', '密码至少6位数吧'],
@@ -209,6 +212,7 @@ test.describe('password change', () => {
       await fill(pw, '123456', first, second);
       await expect(tip(pw)).toBeVisible();
       await expect(pw.locator('#tips-title')).toHaveText(text);
+      expect(await formTop()).toBe(top);
       await expect(tip(pw)).toBeHidden({ timeout: 2500 });
     }
     expect(calls(server, 'POST', '/v1.0/sessions/changepassword')).toHaveLength(0);
