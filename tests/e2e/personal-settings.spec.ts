@@ -280,6 +280,11 @@ test.describe('password change', () => {
       if (toast) {
         await expect(pw.locator('#csstext')).toHaveText('密码修改失败');
         await expect(pw.locator('#css')).toHaveClass('tip-icon-info');
+        // The loading box still shows on its own timer: the two stand apart.
+        await expect(pw.locator('#loading')).toBeVisible();
+        const loading = (await pw.locator('#loading').boundingBox())!;
+        const failure = (await pw.locator('#default').boundingBox())!;
+        expect(loading.y + loading.height).toBeLessThan(failure.y);
       } else {
         await page.waitForTimeout(500);
         await expect(pw.locator('#default')).toBeHidden();
