@@ -122,14 +122,21 @@ test.describe('profile', () => {
     await startApp(page);
     const profile = await openProfile(page);
     await expect.poll(() => rowValues(profile)).toHaveLength(3);
+    const firstRow = profile.locator('body > :not(.kit-refresh)').first();
+    const restTop = (await firstRow.boundingBox())!.y;
     await pullDown(page, profile);
     const released = Date.now();
     const header = profile.locator('.kit-refresh');
     await expect(header).toHaveClass(/kit-refresh-loading/);
+    // While it shows, the header pushes the content down instead of covering it.
+    const headerBox = (await header.boundingBox())!;
+    expect(headerBox.height).toBeGreaterThan(0);
+    await expect.poll(async () => (await firstRow.boundingBox())!.y).toBe(restTop + headerBox.height);
     await page.waitForTimeout(1100);
     await expect(header).toHaveClass(/kit-refresh-loading/);
     await expect(header).not.toHaveClass(/kit-refresh-loading/, { timeout: 2000 });
     expect(Date.now() - released).toBeGreaterThanOrEqual(1400);
+    await expect.poll(async () => (await firstRow.boundingBox())!.y).toBe(restTop);
   });
 
   test('signed out, the profile opens the login window and asks nothing', async ({ page, server }) => {
