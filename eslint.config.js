@@ -61,8 +61,9 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    files: screens.map((s) => `src/${s}/**/*.ts`),
+  // No screen imports another screen: what two screens share belongs to the client library.
+  ...screens.map((screen) => ({
+    files: [`src/${screen}/**/*.ts`],
     rules: {
       ...noTopLevelBrowserPlumbing,
       'no-restricted-imports': [
@@ -73,9 +74,13 @@ export default tseslint.config(
               group: ['**/platform/host/**'],
               message: 'Pages reach the host through the platform contract.',
             },
+            {
+              group: screens.filter((other) => other !== screen).map((other) => `**/${other}/**`),
+              message: 'A screen does not import another screen; share through src/core.',
+            },
           ],
         },
       ],
     },
-  },
+  })),
 );

@@ -32,6 +32,20 @@ export function formEntries(body: unknown): Array<[string, string]> | null {
     : null;
 }
 
+const MAX_PAGE_SIZE = 50;
+
+/** One page of `items` for the "/{page}/{size}" segments (sizes above 50 give 50), or null when they are not numbers from 1. */
+export function pageOf<T>(
+  items: T[],
+  pageText: string,
+  sizeText: string,
+): { totalPage: number; list: T[] } | null {
+  if (!/^[1-9][0-9]{0,5}$/.test(pageText) || !/^[1-9][0-9]{0,2}$/.test(sizeText)) return null;
+  const page = Number(pageText);
+  const size = Math.min(Number(sizeText), MAX_PAGE_SIZE);
+  return { totalPage: Math.ceil(items.length / size), list: items.slice((page - 1) * size, page * size) };
+}
+
 /** Url-encoded form fields in the order sent; names are kept exactly (a trailing blank is part of a name). */
 export class FormFields {
   constructor(readonly entries: ReadonlyArray<readonly [string, string]> = []) {}

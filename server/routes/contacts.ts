@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
+import type { UserRoleContacts } from '../fixtures/contacts';
 import type { Account } from '../fixtures/users';
 import { findPoint, isWithin } from './counts';
 
@@ -23,6 +24,10 @@ function unmark(payload: string): string {
 function flagsOf(text: string): boolean[] {
   const parts = text.split(',').map((s) => s.trim() === '1');
   return [0, 1, 2, 3].map((i) => parts[i] ?? false);
+}
+
+function hasEntries(part: UserRoleContacts['parents']): boolean {
+  return part.family.length > 0 || part.studentTeachers.length > 0;
 }
 
 export function registerContactRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -68,7 +73,9 @@ export function registerContactRoutes(app: FastifyInstance, ctx: ServerContext):
     const first: Record<string, unknown> = {};
     if (own && principal) first.principal = own.principal;
     if (own && (headTeacher || subjectTeacher)) first.teachers = own.teachers;
-    if (own && parent) first.parents = own.parents;
+    // The grid's section of every user (the family, a child's teachers) shows whatever the flags: its
+    // part goes to every caller who has one; the principal and teacher parts follow the flags.
+    if (own && (parent || hasEntries(own.parents))) first.parents = own.parents;
     return ok([first]);
   });
 }

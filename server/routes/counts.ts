@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse, type ApiCall, type Envelope } from '../api';
+import { ok, pageOf, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
-import type { CountsData, Point, Programme, TeacherFigures } from '../fixtures/counts';
+import {
+  SCHOOL_LEVEL,
+  type CountsData,
+  type Point,
+  type Programme,
+  type TeacherFigures,
+} from '../fixtures/counts';
 
 export function findPoint(counts: CountsData, id: number): Point | undefined {
   return counts.points.find((p) => p.id === id);
@@ -24,7 +30,7 @@ function childrenOf(counts: CountsData, id: number): Point[] {
 }
 
 function schoolsUnder(counts: CountsData, point: Point): Point[] {
-  return counts.points.filter((p) => p.level === 5 && isWithin(counts, p, point.id));
+  return counts.points.filter((p) => p.level === SCHOOL_LEVEL && isWithin(counts, p, point.id));
 }
 
 /** The point count record of a point for one programme: sums over its schools that take part. */
@@ -80,18 +86,20 @@ function teacherRow(counts: CountsData, point: Point) {
 }
 
 /**
- * The region tree of a point: the counties related to it (above or below), each with its towns that are.
- * A city leader gets all counties of the city; a county leader gets the one county with its towns.
+ * The region tree of a point: the cities related to it (above or below), each with its counties that lie
+ * within the point. A city leader gets the city with all its counties; a county leader gets the county
+ * alone under its city, so the one area of the tree lists every school the county counts. A school's
+ * tree has no area: nothing above the school is within its scope.
  */
 export function regionTree(counts: CountsData, point: Point) {
   const related = (q: Point): boolean => isWithin(counts, q, point.id) || isWithin(counts, point, q.id);
   return counts.points
-    .filter((c) => c.level === 3 && related(c))
-    .map((county) => ({
-      name: county.name,
-      sub: childrenOf(counts, county.id)
-        .filter(related)
-        .map((town) => ({ id: town.id, name: town.name })),
+    .filter((c) => c.level === 2 && related(c))
+    .map((city) => ({
+      name: city.name,
+      sub: childrenOf(counts, city.id)
+        .filter((county) => isWithin(counts, county, point.id))
+        .map((county) => ({ id: county.id, name: county.name })),
     }));
 }
 
@@ -118,6 +126,17 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
 
   const leaderPointId = ({ session }: ApiCall): number | undefined =>
     ctx.data.users.accounts.find((a) => a.id === session?.uid)?.p_id;
+
+  // The user's statistics list: the count records of the schools within the caller's point, a page at a time.
+  ctx.api.get('count/:uid/:page/:size', 'signed', (call) => {
+    const own = leaderPointId(call);
+    if (own === undefined || String(call.session?.uid) !== call.params.uid) return refuse('无权查看');
+    const point = findPoint(counts(), own);
+    if (!point) return refuse('区域不存在');
+    const rows = schoolsUnder(counts(), point).map((s) => pointRow(counts(), s, '0'));
+    const page = pageOf(rows, call.params.page, call.params.size);
+    return page ? ok(page) : refuse('分页参数不正确');
+  });
 
   ctx.api.get('count/points/:pointid/:type', 'signed', (call) => {
     const point = pointInScope(call, call.params.pointid);

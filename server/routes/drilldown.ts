@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
+import { SCHOOL_LEVEL } from '../fixtures/counts';
 import { makeStudents, type SchoolClass, type StudentCount } from '../fixtures/drilldown';
 import { absolute, picturePath } from '../pictures';
 import { findPoint, isWithin } from './counts';
@@ -30,7 +31,7 @@ export function registerDrilldownRoutes(_app: FastifyInstance, ctx: ServerContex
   ctx.api.get('count/points/pointCount/:id', 'signed-first-id', (call): Envelope => {
     const id = idOf(call.params.id);
     const school = id === null ? undefined : findPoint(ctx.data.counts, id);
-    if (!school || school.level !== 5) return refuse('学校不存在');
+    if (!school || school.level !== SCHOOL_LEVEL) return refuse('学校不存在');
     if (!schoolInScope(call, school.id)) return refuse('无权查看该学校');
     const rows = drill()
       .grades.filter((g) => g.schoolId === school.id)

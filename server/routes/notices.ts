@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse, type ApiCall, type Envelope } from '../api';
+import { ok, pageOf, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { NoticeKind, type Notice, type NoticeKindCode } from '../fixtures/notices';
 import type { Account } from '../fixtures/users';
@@ -15,16 +15,8 @@ const kindOfType: Record<string, NoticeKindCode> = {
   system: NoticeKind.system,
 };
 
-const MAX_PAGE_SIZE = 50;
 const MAX_TEXT = 1000;
 const MAX_PICTURES = 20;
-
-function pageOf<T>(items: T[], pageText: string, sizeText: string): { totalPage: number; list: T[] } | null {
-  if (!/^[1-9][0-9]{0,5}$/.test(pageText) || !/^[1-9][0-9]{0,2}$/.test(sizeText)) return null;
-  const page = Number(pageText);
-  const size = Math.min(Number(sizeText), MAX_PAGE_SIZE);
-  return { totalPage: Math.ceil(items.length / size), list: items.slice((page - 1) * size, page * size) };
-}
 
 const newestFirst = (a: Notice, b: Notice): number =>
   b.create_time.localeCompare(a.create_time) || b.id - a.id;

@@ -1,5 +1,5 @@
 import { path } from '../core';
-import { startArticleReader } from './article-reader';
+import { startArticleReader } from '../core/article/reader';
 
 /**
  * The article frame: one article's title, category line and body, the advert card and the recommended

@@ -45,14 +45,18 @@ test.describe('device', () => {
     { query: '?system=ios', statusBar: 20 },
   ];
   for (const c of cases) {
-    test(`a signed-out start shows the device with status bar ${c.statusBar}px, back button and content page${c.query}`, async ({
+    test(`a signed-out start shows the device with status bar ${c.statusBar}px and the content page, nothing over it${c.query}`, async ({
       page,
     }) => {
       await page.goto(`/${c.query}`);
       const bar = page.getByRole('status', { name: 'status bar' });
       await expect(bar).toBeVisible();
       expect((await bar.boundingBox())?.height).toBe(c.statusBar);
-      await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+      // Nothing of the device is drawn over the page: the left edge, where a list's rows start, is the page.
+      await expect(page.getByRole('button', { name: '返回' })).toBeHidden();
+      for (const y of [60, 200, 390, 500, 630]) {
+        expect(await page.evaluate((at) => document.elementFromPoint(1, at)?.tagName, y)).toBe('IFRAME');
+      }
       // The content page fills the screen from its top: pages draw under the status bar.
       await expect(page.locator('.device-window[data-window="root"]')).toHaveCount(1);
       expect(await boxOf(page, 'root')).toEqual({ x: 0, y: 0, width: 360, height: 640 });
@@ -428,7 +432,13 @@ test.describe('cross-page calls', () => {
 
 test.describe('back key', () => {
   const triggers: Array<{ name: string; press: (page: Page, top: Frame) => Promise<void> }> = [
-    { name: 'the device button', press: (page) => page.getByRole('button', { name: '返回' }).click() },
+    {
+      name: 'the device button under a wide screen',
+      press: async (page) => {
+        await page.setViewportSize({ width: 1200, height: 900 });
+        await page.getByRole('button', { name: '返回' }).click();
+      },
+    },
     { name: 'Escape in a page', press: (_page, top) => top.locator('body').press('Escape') },
     { name: "the browser's Back", press: async (page) => void (await page.goBack()) },
   ];
@@ -469,7 +479,7 @@ test.describe('back key', () => {
     const root = await boot(page);
     await root.evaluate(() => window.probe.platform.windows.open({ name: 'quiet', url: './probe.html' }));
     await pageOf(page, 'quiet');
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.goBack();
     await expect.poll(() => windowNames(page)).toEqual(['root']);
     await page.keyboard.press('Escape');
     await expect(page.getByText('应用已退出')).toBeVisible();
@@ -564,7 +574,7 @@ test('a missing page path shows its message in its window or frame, and the app 
   await expect(page.locator(slotSelector('m'))).toContainText('/tests/e2e/nowhere/page.html');
   // A call into the missing page is lost quietly; the window closes like any other.
   await root.evaluate(() => window.probe.platform.pages.call({ win: 'm' }, 'echo', 'x'));
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.goBack();
   await expect.poll(() => windowNames(page)).toEqual(['root']);
 });
 

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
 import { pageOf, windowNames } from './helpers/device';
 import { HTML, openFrame, openWindow, startOnProbe } from './helpers/probe-pages';
-import { ROOT_WINDOW, signIn } from './helpers/session';
+import { cityLeader, ROOT_WINDOW, signIn, type Account } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
 const settings = loadSettings();
@@ -258,7 +258,11 @@ test.describe('role contact list', () => {
     expect(await dialled(page)).toBe('09368254321');
   });
 
-  test('the parts the flags leave out give the tip "没有数据啦" and no rows', async ({ page }) => {
+  test('the parts the flags leave out, and empty lists, give the tip "没有数据啦" and no rows', async ({
+    page,
+    server,
+  }) => {
+    server.data.contacts.roles['10001'].parents = { family: [], studentTeachers: [] };
     for (const role of ['teacher', 'family', 'studentTeachers', 'leaders']) {
       const list = await openRoleList(page, role, { flags: role === 'leaders' ? '0,1,0,0' : '1,0,0,0' });
       await expect(list.locator('#default')).toBeVisible();
@@ -340,8 +344,8 @@ test.describe('role contact list', () => {
 });
 
 /** Opens the personal space's entry "通讯录": the province level of the drill-down in `./userZonewin`. */
-async function openDrillDown(page: Page): Promise<Frame> {
-  const { probe } = await startOnProbe(page);
+async function openDrillDown(page: Page, account?: Account): Promise<Frame> {
+  const { probe } = await startOnProbe(page, { account });
   await openWindow(probe, './footer_tab1_win', `${HTML}/tab5/footer_tab1_win.html`, {
     title: '个人空间',
     frameurl: './userZone',
@@ -362,35 +366,33 @@ test.describe('contact drill-down', () => {
     page,
     server,
   }) => {
-    const province = await openDrillDown(page);
-    await expect(province.locator('.contact-point')).toHaveText(['梁家墩镇', '上秦镇', '大满镇', '东街街道']);
+    const province = await openDrillDown(page, cityLeader);
+    await expect(province.locator('.contact-point')).toHaveText(['甘州区', '临泽县', '高台县']);
     await expect(province.locator('#loading')).toBeHidden({ timeout: 2000 });
 
-    await province.getByText('上秦镇').click();
+    await province.getByText('临泽县').click();
     const area = await pageOf(page, './AreaListCountwin', './AreaListCount.html');
     const areaWin = await pageOf(page, './AreaListCountwin');
-    await expect(areaWin.locator('#header-large-title')).toHaveText('上秦镇');
-    await expect(area.locator('.contact-person .row-title')).toHaveText(['郭永强']);
-    await expect(area.locator('.contact-person .row-note')).toHaveText(['13919360301']);
-    await expect(area.locator('.contact-point')).toHaveText([
-      '上秦镇中心小学',
-      '上秦实验幼儿园',
-      '上秦镇中学',
-    ]);
-    expect(await area.evaluate(() => localStorage.getItem('selectclassid'))).toBe('62070202');
-    await area.locator('.contact-person').click();
-    expect(await dialled(page)).toBe('13919360301');
+    await expect(areaWin.locator('#header-large-title')).toHaveText('临泽县');
+    await expect(area.locator('.contact-person .row-title')).toHaveText(['高志明', '罗玉梅']);
+    await expect(area.locator('.contact-person .row-note')).toHaveText(['0936-5521100', '13993610021']);
+    const schools = server.data.counts.points.filter((p) => p.parentId === 620723).map((p) => p.name);
+    expect(schools.length).toBeGreaterThan(1);
+    await expect(area.locator('.contact-point')).toHaveText(schools);
+    expect(await area.evaluate(() => localStorage.getItem('selectclassid'))).toBe('620723');
+    await area.locator('.contact-person').nth(1).click();
+    expect(await dialled(page)).toBe('13993610021');
 
-    // Deeper: a school's people at the city level, their names alone at the school level.
-    await area.getByText('上秦镇中学').click();
+    // Deeper: a school's people at the city level.
+    await area.getByText('沙河中学').click();
     const city = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
-    const school = server.data.contacts.books['6207020203'];
+    const school = server.data.contacts.books['6207230103'];
     await expect(city.locator('.contact-person .row-title')).toHaveText(school.map((p) => p.name));
-    expect(await city.evaluate(() => localStorage.getItem('selectclassid'))).toBe('6207020203');
+    expect(await city.evaluate(() => localStorage.getItem('selectclassid'))).toBe('6207230103');
     expect(calls(server, '/v1.0/contact/vrk/').map((r) => r.path)).toEqual([
-      '/v1.0/contact/vrk/620702',
-      '/v1.0/contact/vrk/62070202',
-      '/v1.0/contact/vrk/6207020203',
+      '/v1.0/contact/vrk/6207',
+      '/v1.0/contact/vrk/620723',
+      '/v1.0/contact/vrk/6207230103',
     ]);
   });
 
@@ -421,14 +423,14 @@ test.describe('contact drill-down', () => {
     context,
   }) => {
     await recordDialogs(page);
-    await context.route('**/v1.0/contact/vrk/62070201', (route) =>
+    await context.route('**/v1.0/contact/vrk/6207020101', (route) =>
       route.fulfill({ json: { code: 0, msg: '该单位暂无通讯录', data: null } }),
     );
-    await context.route('**/v1.0/contact/vrk/62070202', (route) => route.abort('connectionfailed'));
+    await context.route('**/v1.0/contact/vrk/6207020102', (route) => route.abort('connectionfailed'));
     const province = await openDrillDown(page);
     for (const [town, toast] of [
-      ['梁家墩镇', ['toast:该单位暂无通讯录']],
-      ['上秦镇', []],
+      ['梁家墩镇中心小学', ['toast:该单位暂无通讯录']],
+      ['甘州区第一实验小学', []],
     ] as const) {
       await province.getByText(town).click();
       const area = await pageOf(page, './AreaListCountwin', './AreaListCount.html');
@@ -444,9 +446,9 @@ test.describe('contact drill-down', () => {
 
   test('the back key at the area level closes the app', async ({ page }) => {
     const province = await openDrillDown(page);
-    await province.getByText('梁家墩镇').click();
+    await province.getByText('梁家墩镇中心小学').click();
     const area = await pageOf(page, './AreaListCountwin', './AreaListCount.html');
-    await expect(area.locator('.contact-point').first()).toBeVisible();
+    await expect(area.locator('.contact-person').first()).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('.device-exited-title')).toHaveText('应用已退出');
   });

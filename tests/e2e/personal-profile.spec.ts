@@ -122,14 +122,26 @@ test.describe('profile', () => {
     await startApp(page);
     const profile = await openProfile(page);
     await expect.poll(() => rowValues(profile)).toHaveLength(3);
+    // The header's height and the top of the page's first element, read at one instant.
+    const measure = () =>
+      profile.evaluate(() => ({
+        header: document.querySelector('.kit-refresh')?.getBoundingClientRect().height ?? 0,
+        first: document.querySelector('body > :not(.kit-refresh)')?.getBoundingClientRect().top ?? 0,
+      }));
+    const rest = (await measure()).first;
     await pullDown(page, profile);
     const released = Date.now();
     const header = profile.locator('.kit-refresh');
     await expect(header).toHaveClass(/kit-refresh-loading/);
-    await page.waitForTimeout(1100);
+    // While it shows, the header pushes the content down instead of covering it.
+    const shown = await measure();
+    expect(shown.header).toBeGreaterThan(0);
+    expect(shown.first - rest).toBeCloseTo(shown.header, 0);
+    await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - released)));
     await expect(header).toHaveClass(/kit-refresh-loading/);
     await expect(header).not.toHaveClass(/kit-refresh-loading/, { timeout: 2000 });
     expect(Date.now() - released).toBeGreaterThanOrEqual(1400);
+    await expect.poll(async () => (await measure()).first).toBe(rest);
   });
 
   test('signed out, the profile opens the login window and asks nothing', async ({ page, server }) => {

@@ -215,6 +215,9 @@ test.describe('password change', () => {
   }) => {
     const { frame: pw } = await openPassword(page);
     await expect(tip(pw)).toBeHidden();
+    // The bar has its room from the start: a tip does not move the form.
+    const formTop = async () => (await pw.locator('#oldpwd').boundingBox())!.y;
+    const top = await formTop();
     for (const [first, second, text] of [
       ['', '', '密码至少6位数吧'],
       ['12345', '12345', '密码至少6位数吧'],
@@ -224,6 +227,7 @@ test.describe('password change', () => {
       await fill(pw, '123456', first, second);
       await expect(tip(pw)).toBeVisible();
       await expect(pw.locator('#tips-title')).toHaveText(text);
+      expect(await formTop()).toBe(top);
       await expect(tip(pw)).toBeHidden({ timeout: 2500 });
     }
     expect(calls(server, 'POST', '/v1.0/sessions/changepassword')).toHaveLength(0);
@@ -291,6 +295,11 @@ test.describe('password change', () => {
       if (toast) {
         await expect(pw.locator('#csstext')).toHaveText('密码修改失败');
         await expect(pw.locator('#css')).toHaveClass('tip-icon-info');
+        // The loading box still shows on its own timer: the two stand apart.
+        await expect(pw.locator('#loading')).toBeVisible();
+        const loading = (await pw.locator('#loading').boundingBox())!;
+        const failure = (await pw.locator('#default').boundingBox())!;
+        expect(loading.y + loading.height).toBeLessThan(failure.y);
       } else {
         await page.waitForTimeout(500);
         await expect(pw.locator('#default')).toBeHidden();

@@ -153,9 +153,12 @@ test.describe('binding', () => {
     server,
   }) => {
     const form = await openForm(page, server, BIND);
+    const formTop = async () => (await form.locator('#serial_number').boundingBox())!.y;
+    const top = await formTop();
     await form.locator('#serial_number').fill('620702201');
     await form.locator('#bind').click();
     await expect(form.locator('#tips-title')).toHaveText('请输入有效的证件号码 请选择与孩子关系');
+    expect(await formTop()).toBe(top); // the bar had its room from the start
     expect(calls(server, 'POST', '/binding/')).toHaveLength(0);
 
     // 马小军 is already bound to this parent.

@@ -19,13 +19,13 @@ import {
 
 const settings = loadSettings();
 const CITY = 6207; // the city leader's point
-const FIRST_AREA = 62070201; // 甘州区 / 梁家墩镇, the first area of the tree
-const OTHER_AREA = 62072302; // 临泽县 / 倪家营镇
+const FIRST_AREA = 620702; // 张掖市 / 甘州区, the first area of the tree
+const OTHER_AREA = 620723; // 张掖市 / 临泽县
 
 /** Names of the schools of an area, in seed order; with a programme, only those taking part in it. */
 function schoolsOf(counts: CountsData, areaId: number, programme?: Programme): string[] {
   return counts.points
-    .filter((p) => p.parentId === areaId && p.level === 5)
+    .filter((p) => p.parentId === areaId && p.school)
     .filter((p) => programme === undefined || p.school?.programmes[programme])
     .map((p) => p.name);
 }
@@ -47,8 +47,8 @@ test.describe('the "家长学校" detail screen', () => {
   }) => {
     const detail = await detailOf(page, 0);
     const win = await detailWindow(page);
-    await expect(detail.locator('#city1')).toHaveText('甘州区');
-    await expect(detail.locator('#city2')).toHaveText('梁家墩镇');
+    await expect(detail.locator('#city1')).toHaveText('张掖市');
+    await expect(detail.locator('#city2')).toHaveText('甘州区');
     await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, FIRST_AREA, '0'));
     await expect(detail.locator('#loading')).toBeHidden();
 
@@ -73,24 +73,22 @@ test.describe('the "家长学校" detail screen', () => {
     const list = server.received.find((r) => r.path === `/v1.0/count/points/${FIRST_AREA}/0/0`)!;
     expect(list.headers['Principal-ZOR-Id']).toBe(settings.firstClientId);
 
-    // The picker: the cities, and the areas of the highlighted one.
+    // The picker: the city, and its counties.
     await detail.locator('#selector').click();
     const p = picker(page);
-    await expect(p.cities).toHaveText(['甘州区', '临泽县', '高台县']);
-    await expect(p.areas).toHaveText(['梁家墩镇', '上秦镇', '大满镇', '东街街道']);
-    await p.cities.filter({ hasText: '临泽县' }).click();
-    await expect(p.areas).toHaveText(['沙河镇', '倪家营镇', '蓼泉镇']);
+    await expect(p.cities).toHaveText(['张掖市']);
+    await expect(p.areas).toHaveText(['甘州区', '临泽县', '高台县']);
     await p.cancel.click();
     await expect(p.sheet).toHaveCount(0);
 
-    await pickArea(page, detail, '临泽县', '倪家营镇');
-    await expect(detail.locator('#city1')).toHaveText('临泽县');
-    await expect(detail.locator('#city2')).toHaveText('倪家营镇');
-    await expect(win.locator('#header-large-title')).toHaveText('临泽县 倪家营镇');
+    await pickArea(page, detail, '张掖市', '临泽县');
+    await expect(detail.locator('#city1')).toHaveText('张掖市');
+    await expect(detail.locator('#city2')).toHaveText('临泽县');
+    await expect(win.locator('#header-large-title')).toHaveText('张掖市 临泽县');
     await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, OTHER_AREA, '0'));
 
     // The same area again asks again.
-    await pickArea(page, detail, '临泽县', '倪家营镇');
+    await pickArea(page, detail, '张掖市', '临泽县');
     await expect.poll(() => requestsTo(server, `/v1.0/count/points/${OTHER_AREA}/0/0`)).toBe(2);
   });
 
@@ -101,22 +99,29 @@ test.describe('the "家长学校" detail screen', () => {
 
     await detail.locator('#selector').click();
     const p = picker(page);
-    await p.cities.filter({ hasText: '高台县' }).click();
-    await expect(p.highlighted(2)).toHaveText('城关镇');
+    await p.areas.filter({ hasText: '高台县' }).click();
+    await expect(p.highlighted(2)).toHaveText('高台县');
     await p.cancel.click();
     await expect(p.sheet).toHaveCount(0);
 
-    await expect(detail.locator('#city1')).toHaveText('甘州区');
-    await expect(detail.locator('#city2')).toHaveText('梁家墩镇');
+    await expect(detail.locator('#city1')).toHaveText('张掖市');
+    await expect(detail.locator('#city2')).toHaveText('甘州区');
     await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText('全部');
     expect(await listTitles(detail)).toEqual(schoolsOf(server.data.counts, FIRST_AREA, '0'));
     await page.waitForTimeout(200);
     expect(server.received.length).toBe(sent);
   });
 
-  test('with userlevel "3" the selector is hidden and the title stays "全部"', async ({ page, server }) => {
-    const detail = await detailOf(page, 0, countyLeader);
+  test('with userlevel "3" the selector is hidden, the title stays "全部" and every school counted is listed', async ({
+    page,
+    server,
+  }) => {
+    const homes = await openHome(page, countyLeader);
+    await expect(homes[0].locator('#schoolCount')).not.toHaveText('0');
+    const counted = Number(await homes[0].locator('#schoolCount').textContent());
+    const detail = await openDetail(page, homes[0]);
     await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, FIRST_AREA, '0'));
+    expect(await listTitles(detail)).toHaveLength(counted);
     await expect(detail.locator('#selector')).toBeHidden();
     await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText('全部');
   });
@@ -148,9 +153,9 @@ test('each programme page lists its own records: "5860工程" by type 1, "教师
     '在读教师人数（人）',
     '已结业教师（人）',
   ]);
-  await pickArea(page, teachers, '临泽县', '倪家营镇');
+  await pickArea(page, teachers, '张掖市', '临泽县');
   await expect.poll(() => listTitles(teachers)).toEqual(schoolsOf(server.data.counts, OTHER_AREA));
-  await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText('临泽县 倪家营镇');
+  await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText('张掖市 临泽县');
   const teacherLists = server.received
     .filter((r) => r.path.startsWith('/v1.0/count/teacher/0/'))
     .map((r) => r.path);
@@ -221,7 +226,7 @@ test.describe('the school search', () => {
     expect(searches()[1].form?.[0]).toEqual(['pName', '  ']);
 
     // A pick replaces the results with the area's list; the input keeps its text.
-    await pickArea(page, detail, '临泽县', '倪家营镇');
+    await pickArea(page, detail, '张掖市', '临泽县');
     await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, OTHER_AREA, '0'));
     await expect(input).toHaveValue('  ');
   });
@@ -255,7 +260,7 @@ test('a slow reply to an earlier pick does not replace the list of the area pick
 }) => {
   const detail = await detailOf(page, 0);
   await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, FIRST_AREA, '0'));
-  const SLOW_AREA = 62072301; // 临泽县 / 沙河镇
+  const SLOW_AREA = 620724; // 张掖市 / 高台县
   let slowDone = false;
   await page.context().route(`**/v1.0/count/points/${SLOW_AREA}/0/0`, async (route) => {
     await new Promise((r) => setTimeout(r, 1500));
@@ -263,15 +268,15 @@ test('a slow reply to an earlier pick does not replace the list of the area pick
     slowDone = true;
   });
 
-  await pickArea(page, detail, '临泽县', '沙河镇');
-  await pickArea(page, detail, '临泽县', '倪家营镇');
+  await pickArea(page, detail, '张掖市', '高台县');
+  await pickArea(page, detail, '张掖市', '临泽县');
   const chosen = schoolsOf(server.data.counts, OTHER_AREA, '0');
   await expect.poll(() => listTitles(detail)).toEqual(chosen);
   await expect.poll(() => slowDone, { timeout: 5000 }).toBe(true);
   await expect.poll(() => requestsTo(server, `/v1.0/count/points/${SLOW_AREA}/0/0`)).toBe(1);
   await page.waitForTimeout(300);
   expect(await listTitles(detail)).toEqual(chosen);
-  await expect(detail.locator('#city2')).toHaveText('倪家营镇');
+  await expect(detail.locator('#city2')).toHaveText('临泽县');
 });
 
 test('names holding markup show as text and run nothing', async ({ page, server }) => {
@@ -282,22 +287,23 @@ test('names holding markup show as text and run nothing', async ({ page, server 
     void d.dismiss();
   });
   const area = findPoint(server.data.counts, OTHER_AREA)!;
-  const county = findPoint(server.data.counts, area.parentId!)!;
+  const city = findPoint(server.data.counts, area.parentId!)!;
   const school = server.data.counts.points.find(
     (p) => p.parentId === OTHER_AREA && p.school?.programmes['0'],
   )!;
-  area.name = `${markup}镇`;
-  county.name = `${markup}县`;
+  area.name = `${markup}县`;
+  city.name = `${markup}市`;
   school.name = `${markup}小学`;
 
   const detail = await detailOf(page, 0);
   await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, FIRST_AREA, '0'));
-  await pickArea(page, detail, county.name, area.name);
-  await expect.poll(() => listTitles(detail)).toEqual([school.name]);
-  await expect(detail.locator('#city1')).toHaveText(county.name);
+  await pickArea(page, detail, city.name, area.name);
+  await expect.poll(() => listTitles(detail)).toEqual(schoolsOf(server.data.counts, OTHER_AREA, '0'));
+  expect(await listTitles(detail)).toContain(school.name);
+  await expect(detail.locator('#city1')).toHaveText(city.name);
   await expect(detail.locator('#city2')).toHaveText(area.name);
   await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText(
-    `${county.name} ${area.name}`,
+    `${city.name} ${area.name}`,
   );
   await expect(detail.locator('#category-content img, #selector img')).toHaveCount(0);
   await expect(page.locator('.device-screen img[src="x"]')).toHaveCount(0);

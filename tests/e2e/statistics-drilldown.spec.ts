@@ -6,10 +6,10 @@ import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { pageOf, windowNames } from './helpers/device';
 import {
-  addProvinceLeader,
+  addNationalLeader,
   openList,
   openTab1Window,
-  provinceLeader,
+  nationalLeader,
   rowTexts,
   startHarness,
   tapRow,
@@ -50,8 +50,8 @@ test('the top-level chain runs from the "学校" row of the totals page down to 
   page,
   server,
 }) => {
-  addProvinceLeader(server);
-  const root = await startHarness(page, provinceLeader);
+  addNationalLeader(server);
+  const root = await startHarness(page, nationalLeader);
   await openTab1Window(root, './tab1/tab1_win', 'tab1_win', { title: '家长学校', frameurl: 'tablist1.html' });
   const totals = await pageOf(page, './tab1/tab1_win', 'footer_tab1_frame');
   await totals.locator('#row-school').click();
@@ -59,27 +59,27 @@ test('the top-level chain runs from the "学校" row of the totals page down to 
   // tab11 in "./tab1win1", titled "地区": the children of the leader's point.
   const tab11 = await pageOf(page, './tab1win1', 'footer_tab1_frame');
   expect(await title(page, './tab1win1')).toBe('地区');
-  await expect.poll(() => tappableTitles(tab11)).toEqual(['张掖市']);
-  const city = pointCount(server.data.counts, findPoint(server.data.counts, 6207)!, '0');
-  expect(await rowTexts(tab11)).toEqual([`张掖市|${city.schoolCount}`]);
+  await expect.poll(() => tappableTitles(tab11)).toEqual(['甘肃省']);
+  const province = pointCount(server.data.counts, findPoint(server.data.counts, 62)!, '0');
+  expect(await rowTexts(tab11)).toEqual([`甘肃省|${province.schoolCount}`]);
 
   // Its next level names the window it lives in: the level opens over it there, under the row's name.
-  await tapRow(tab11, '张掖市');
-  const counties = await pageOf(page, './tab1win1', 'tabpointlist.html');
-  await expect.poll(() => tappableTitles(counties)).toEqual(names(server, 6207));
-  await expect.poll(() => title(page, './tab1win1')).toBe('张掖市');
+  await tapRow(tab11, '甘肃省');
+  const cities = await pageOf(page, './tab1win1', 'tabpointlist.html');
+  await expect.poll(() => tappableTitles(cities)).toEqual(names(server, 62));
+  await expect.poll(() => title(page, './tab1win1')).toBe('甘肃省');
   // It covers the list it came from exactly, below the header.
   const box = (frame: string) =>
     page.locator(`.device-slot[data-window="./tab1win1"][data-frame="${frame}"]`).boundingBox();
   expect(await box('tabpointlist.html')).toEqual(await box('footer_tab1_frame'));
 
+  await tapRow(cities, '张掖市');
+  const counties = await pageOf(page, './tab1win2', 'footer_tab1_frame');
+  await expect.poll(() => tappableTitles(counties)).toEqual(names(server, 6207));
+  expect(await title(page, './tab1win2')).toBe('张掖市');
   await tapRow(counties, '甘州区');
-  const towns = await pageOf(page, './tab1win2', 'footer_tab1_frame');
-  await expect.poll(() => tappableTitles(towns)).toEqual(names(server, 620702));
-  expect(await title(page, './tab1win2')).toBe('甘州区');
-  await tapRow(towns, '梁家墩镇');
   const schools = await pageOf(page, './tab1win3', 'footer_tab1_frame');
-  await expect.poll(() => tappableTitles(schools)).toEqual(names(server, 62070201));
+  await expect.poll(() => tappableTitles(schools)).toEqual(names(server, 620702));
 
   // Grades: name and classcount; classes: name and parentsCount.
   await tapRow(schools, SCHOOL_NAME);
@@ -116,10 +116,10 @@ test('the top-level chain runs from the "学校" row of the totals page down to 
     /\/count\/(points\/.+\/0\/0|points\/(point|grade)Count|student)/.test(r.path),
   );
   expect(lists.map((r) => r.path)).toEqual([
+    '/v1.0/count/points/86/0/0',
     '/v1.0/count/points/62/0/0',
     '/v1.0/count/points/6207/0/0',
     '/v1.0/count/points/620702/0/0',
-    '/v1.0/count/points/62070201/0/0',
     `/v1.0/count/points/pointCount/${SCHOOL}`,
     `/v1.0/count/points/gradeCount/${third.id}`,
     `/v1.0/count/student/byclass/${cls[0].id}`,
@@ -143,27 +143,27 @@ test('the "家长学校" chain shows cards down to the classes and ends in the s
   page,
   server,
 }) => {
-  addProvinceLeader(server);
-  const root = await startHarness(page, provinceLeader);
+  addNationalLeader(server);
+  const root = await startHarness(page, nationalLeader);
   await openTab1Window(root, './tab1win1', 'tab1win1', {
-    id: 62,
-    title: '全省',
+    id: 86,
+    title: '全国',
     frameurl: 'Count1/ProvinceCount.html',
   });
   const province = await pageOf(page, './tab1win1', 'footer_tab1_frame');
   const c = server.data.counts;
-  const city = pointCount(c, findPoint(c, 6207)!, '0');
+  const gansu = pointCount(c, findPoint(c, 62)!, '0');
   await expect
     .poll(() => rowTexts(province))
     .toEqual([
       '',
-      `张掖市|${city.schoolCount}`,
-      `学校（所）|${city.schoolCount}`,
-      `班级（个）|${city.classCount}`,
-      `学生（人）|${city.studentCount}`,
-      `家长（人）|${city.parentCount}`,
-      `已下载（次）|${city.download}`,
-      `未下载（次）|${city.undownload}`,
+      `甘肃省|${gansu.schoolCount}`,
+      `学校（所）|${gansu.schoolCount}`,
+      `班级（个）|${gansu.classCount}`,
+      `学生（人）|${gansu.studentCount}`,
+      `家长（人）|${gansu.parentCount}`,
+      `已下载（次）|${gansu.download}`,
+      `未下载（次）|${gansu.undownload}`,
     ]);
   await expect(province.locator('#loading')).toBeHidden();
 
@@ -181,14 +181,14 @@ test('the "家长学校" chain shows cards down to the classes and ends in the s
   expect(await page.evaluate(() => localStorage.getItem('selectclassid'))).toBeNull();
 
   // The root's own opener names the window "winurl"; that window names its frame after the page.
-  await tapRow(province, '张掖市');
-  const counties = await pageOf(page, 'winurl', 'AreaListCount.html');
-  expect(await title(page, 'winurl')).toBe('张掖市');
+  await tapRow(province, '甘肃省');
+  const cities = await pageOf(page, 'winurl', 'AreaListCount.html');
+  expect(await title(page, 'winurl')).toBe('甘肃省');
+  await expect.poll(() => tappableTitles(cities)).toEqual(names(server, 62));
+  await tapRow(cities, '张掖市');
+  const counties = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
   await expect.poll(() => tappableTitles(counties)).toEqual(names(server, 6207));
   await tapRow(counties, '甘州区');
-  const towns = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
-  await expect.poll(() => tappableTitles(towns)).toEqual(names(server, 620702));
-  await tapRow(towns, '梁家墩镇');
   const schools = await pageOf(page, './CitySchoolListCountwin', 'footer_tab1_frame');
   const school = pointCount(c, findPoint(c, SCHOOL)!, '0');
   await expect.poll(() => rowTexts(schools)).toContain(`班级（个）|${school.classCount}`);
@@ -235,16 +235,16 @@ test.describe('the levels of the other chains', () => {
       name: '"5860工程" root: four labelled rows, type 1, no search bar',
       win: 'tab1win2',
       frame: 'Count2/ProvinceCount.html',
-      id: 62,
-      path: '/count/points/62/1/0',
-      rows: ['', '张掖市|', '学校（所）|', '班级（个）|', '学生（人）|', '家长（人）|'],
+      id: 86,
+      path: '/count/points/86/1/0',
+      rows: ['', '甘肃省|', '学校（所）|', '班级（个）|', '学生（人）|', '家长（人）|'],
     },
     {
       name: '"5860工程" schools: three labelled rows',
       win: 'Count2/CitySchoolListCountwin',
       frame: 'CitySchoolListCount.html',
-      id: 62070201,
-      path: '/count/points/62070201/1/0',
+      id: 620702,
+      path: '/count/points/620702/1/0',
       rows: ['', `${SCHOOL_NAME}|`, '班级（个）|', '学生（人）|', '家长（人）|'],
     },
     {
@@ -275,8 +275,8 @@ test.describe('the levels of the other chains', () => {
   ];
   for (const c of cases) {
     test(c.name, async ({ page, server }) => {
-      addProvinceLeader(server);
-      const root = await startHarness(page, provinceLeader);
+      addNationalLeader(server);
+      const root = await startHarness(page, nationalLeader);
       const list = await openList(page, root, { win: c.win, frame: c.frame, id: c.id });
       await expect(list.locator('#loading')).toBeHidden();
       const rows = await rowTexts(list);
@@ -316,42 +316,43 @@ test.describe('the levels of the other chains', () => {
 
 test('the teacher-training chain passes region names, each as one path segment', async ({ page, server }) => {
   // A name with a slash in it must stay one segment of the path.
-  const town = server.data.counts.points.find((p) => p.id === 62070204)!;
-  town.name = '东街/街道';
-  const root = await startHarness(page, cityLeader);
+  const city = server.data.counts.points.find((p) => p.id === 6207)!;
+  city.name = '张掖/市';
+  addNationalLeader(server);
+  const root = await startHarness(page, nationalLeader);
   await openTab1Window(root, './tab1win1', 'tab1win1', {
     title: '全部',
     frameurl: 'Count3/ProvinceCount.html',
   });
   const province = await pageOf(page, './tab1win1', 'footer_tab1_frame');
-  await expect.poll(() => tappableTitles(province)).toEqual(['甘州区', '临泽县', '高台县']);
+  await expect.poll(() => tappableTitles(province)).toEqual(['甘肃省']);
   expect((await rowTexts(province)).slice(0, 5).map((r) => r.replace(/\d+$/, 'n'))).toEqual([
     '',
-    '甘州区|',
+    '甘肃省|',
     '总人数（人）|n',
     '在读（人）|n',
     '已结业（人）|n',
   ]);
 
-  await tapRow(province, '甘州区');
+  await tapRow(province, '甘肃省');
   const areas = await pageOf(page, 'winurl', 'AreaListCount.html');
-  await expect.poll(() => tappableTitles(areas)).toContain('东街/街道');
-  await tapRow(areas, '东街/街道');
-  const towns = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
-  await expect.poll(() => rowTexts(towns)).toContain('东街小学|');
+  await expect.poll(() => tappableTitles(areas)).toEqual(['张掖/市']);
+  await tapRow(areas, '张掖/市');
+  const counties = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
+  await expect.poll(() => rowTexts(counties)).toContain('甘州区|');
   // The last level's rows lead nowhere.
-  await expect(towns.locator('[data-id], .drill-arrow')).toHaveCount(0);
+  await expect(counties.locator('[data-id], .drill-arrow')).toHaveCount(0);
 
   expect(requests(server, '/count/teacher/').map((r) => r.url)).toEqual([
-    '/v1.0/count/teacher/0/6207/0',
-    `/v1.0/count/teacher/1/${encodeURIComponent('甘州区')}/${encodeURIComponent('甘州区')}`,
-    `/v1.0/count/teacher/1/${encodeURIComponent('东街/街道')}/${encodeURIComponent('东街/街道')}`,
+    '/v1.0/count/teacher/0/86/0',
+    `/v1.0/count/teacher/1/${encodeURIComponent('甘肃省')}/${encodeURIComponent('甘肃省')}`,
+    `/v1.0/count/teacher/1/${encodeURIComponent('张掖/市')}/${encodeURIComponent('张掖/市')}`,
   ]);
   // The stored id is the region's id, which the rows still pass on.
-  expect(await page.evaluate(() => localStorage.getItem('selectclassid'))).toBe('62070204');
+  expect(await page.evaluate(() => localStorage.getItem('selectclassid'))).toBe('6207');
 });
 
-test('tabteacherpointlist shows the teacher rows by their point fields and leads to the towns', async ({
+test('tabteacherpointlist shows the teacher rows by their point fields and leads to the schools', async ({
   page,
   server,
 }) => {
@@ -359,8 +360,8 @@ test('tabteacherpointlist shows the teacher rows by their point fields and leads
   const list = await openList(page, root, { win: 'tab1win1', frame: 'tabteacherpointlist.html', id: 6207 });
   await expect.poll(() => tappableTitles(list)).toEqual(['甘州区', '临泽县', '高台县']);
   await tapRow(list, '临泽县');
-  const towns = await pageOf(page, './tab1win2', 'footer_tab1_frame');
-  await expect.poll(() => tappableTitles(towns)).toEqual(names(server, 620723));
+  const schools = await pageOf(page, './tab1win2', 'footer_tab1_frame');
+  await expect.poll(() => tappableTitles(schools)).toEqual(names(server, 620723));
   expect(requests(server, '/count/').map((r) => r.path)).toEqual([
     '/v1.0/count/teacher/0/6207/0',
     '/v1.0/count/points/620723/0/0',

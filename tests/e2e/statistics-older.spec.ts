@@ -13,6 +13,13 @@ const settings = loadSettings();
 const POINT = 620702; // the county leader's point
 const PLACEHOLDER = '000000';
 
+/** The county's schools, in seed order; with a programme, those taking part in it. */
+function schoolsOfCounty(server: SampleServer, programme?: '0' | '1'): string[] {
+  return server.data.counts.points
+    .filter((p) => p.parentId === POINT && (programme === undefined || p.school?.programmes[programme]))
+    .map((p) => p.name);
+}
+
 /** Holds the replies to `pattern` until `release` is called. */
 async function holdReplies(page: Page, pattern: string): Promise<() => void> {
   let release: () => void = () => undefined;
@@ -68,7 +75,7 @@ test('"家长学校" totals show each count in its card and its row; "学校" op
   const regions = await pageOf(page, './tab1win1', 'footer_tab1_frame');
   expect(new URL(regions.url()).pathname).toBe('/html/tab1/tab11.html');
   await expect((await pageOf(page, './tab1win1')).locator('#header-large-title')).toHaveText('地区');
-  await expect.poll(() => tappableTitles(regions)).toEqual(['梁家墩镇', '上秦镇', '大满镇', '东街街道']);
+  await expect.poll(() => tappableTitles(regions)).toEqual(schoolsOfCounty(server, '0'));
 });
 
 test('"5860工程" totals: placeholders until the reply, a button that does nothing, a pull that changes nothing', async ({
@@ -138,7 +145,7 @@ test('"教师培训" totals fill three rows; "详细数据" opens the teacher re
   await frame.locator('#row-detail').click();
   const list = await pageOf(page, './tab1win1', 'footer_tab1_frame');
   expect(new URL(list.url()).pathname).toBe('/html/tab1/tabteacherpointlist.html');
-  await expect.poll(() => tappableTitles(list)).toEqual(['梁家墩镇', '上秦镇', '大满镇', '东街街道']);
+  await expect.poll(() => tappableTitles(list)).toEqual(schoolsOfCounty(server));
   expect(server.received.some((r) => r.path === `/v1.0/count/teacher/0/${POINT}/0`)).toBe(true);
 });
 

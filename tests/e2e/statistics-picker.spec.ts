@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { SampleServer } from '../../server/app';
 import { expect, test } from './fixtures';
 import { windowNames } from './helpers/device';
 import { cityLeader } from './helpers/session';
@@ -6,10 +7,33 @@ import { DETAIL_WINDOW, openDetail, openHome, picker } from './helpers/statistic
 
 /** The region picker of the detail screen, as the device draws it. */
 
-async function openDetailOfCityLeader(page: Page) {
+/**
+ * Two more cities of the province, and the city leader moved up to the province, so the first column
+ * has three cities to move between. Their counties hold no schools: their lists are empty.
+ */
+function provinceOfThreeCities(server: SampleServer): void {
+  const { points } = server.data.counts;
+  const city = (id: number, name: string, counties: Array<[number, string]>): void => {
+    points.push({ id, name, level: 2, parentId: 62 });
+    for (const [cid, cname] of counties) points.push({ id: cid, name: cname, level: 3, parentId: id });
+  };
+  city(6209, '酒泉市', [
+    [620902, '肃州区'],
+    [620921, '金塔县'],
+    [620922, '瓜州县'],
+  ]);
+  city(6206, '武威市', [
+    [620602, '凉州区'],
+    [620621, '民勤县'],
+  ]);
+  server.data.users.accounts.find((a) => a.username === cityLeader.username)!.p_id = 62;
+}
+
+async function openDetailOfProvince(page: Page, server: SampleServer) {
+  provinceOfThreeCities(server);
   const homes = await openHome(page, cityLeader);
   const detail = await openDetail(page, homes[0]);
-  await expect(detail.locator('#city2')).toHaveText('梁家墩镇');
+  await expect(detail.locator('#city2')).toHaveText('甘州区');
   return detail;
 }
 
@@ -44,11 +68,14 @@ test('before the tree arrives the picker opens empty, confirms nothing, and a se
   expect(server.received.filter((r) => r.path.endsWith('/0/0'))).toHaveLength(0);
 });
 
-test('a mouse drag and the wheel move the columns; the sheet sits on the detail frame', async ({ page }) => {
-  const detail = await openDetailOfCityLeader(page);
+test('a mouse drag and the wheel move the columns; the sheet sits on the detail frame', async ({
+  page,
+  server,
+}) => {
+  const detail = await openDetailOfProvince(page, server);
   await detail.locator('#selector').click();
   const p = picker(page);
-  await expect(p.highlighted(1)).toHaveText('甘州区');
+  await expect(p.highlighted(1)).toHaveText('张掖市');
 
   // Over the frame, not over the window's header.
   const sheetBox = (await page.locator('.device-sheet').filter({ has: p.sheet }).boundingBox())!;
@@ -65,22 +92,23 @@ test('a mouse drag and the wheel move the columns; the sheet sits on the detail 
   await page.mouse.move(x, y - 20, { steps: 4 });
   await page.mouse.move(x, y - 36, { steps: 4 });
   await page.mouse.up();
-  await expect(p.highlighted(1)).toHaveText('临泽县');
-  await expect(p.areas).toHaveText(['沙河镇', '倪家营镇', '蓼泉镇']);
+  await expect(p.highlighted(1)).toHaveText('酒泉市');
+  await expect(p.areas).toHaveText(['肃州区', '金塔县', '瓜州县']);
 
   // The wheel on the second column: two rows on.
   const second = (await p.sheet.locator('.device-wheel[data-level="2"]').boundingBox())!;
   await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2);
   await page.mouse.wheel(0, 70);
-  await expect(p.highlighted(2)).toHaveText('蓼泉镇');
+  await expect(p.highlighted(2)).toHaveText('瓜州县');
 
   await p.confirm.click();
-  await expect(detail.locator('#city1')).toHaveText('临泽县');
-  await expect(detail.locator('#city2')).toHaveText('蓼泉镇');
+  await expect(detail.locator('#city1')).toHaveText('酒泉市');
+  await expect(detail.locator('#city2')).toHaveText('瓜州县');
 });
 
 test('the picker goes with its frame when the window closes', async ({ page }) => {
-  const detail = await openDetailOfCityLeader(page);
+  const homes = await openHome(page, cityLeader);
+  const detail = await openDetail(page, homes[0]);
   await detail.locator('#selector').click();
   await expect(picker(page).sheet).toBeVisible();
   await detail.locator('body').press('Escape');
@@ -91,11 +119,11 @@ test('the picker goes with its frame when the window closes', async ({ page }) =
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
-  test('a swipe and taps choose the entries', async ({ page }) => {
-    const detail = await openDetailOfCityLeader(page);
+  test('a swipe and taps choose the entries', async ({ page, server }) => {
+    const detail = await openDetailOfProvince(page, server);
     await detail.locator('#selector').tap();
     const p = picker(page);
-    await expect(p.highlighted(1)).toHaveText('甘州区');
+    await expect(p.highlighted(1)).toHaveText('张掖市');
 
     // A finger drawn up by two rows on the first column, once the sheet has slid into place.
     await p.sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
@@ -109,13 +137,13 @@ test.describe('on a touch screen', () => {
       await page.waitForTimeout(16);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await expect(p.highlighted(1)).toHaveText('高台县');
-    await expect(p.areas).toHaveText(['城关镇', '南华镇']);
+    await expect(p.highlighted(1)).toHaveText('武威市');
+    await expect(p.areas).toHaveText(['凉州区', '民勤县']);
 
-    await p.areas.filter({ hasText: '南华镇' }).tap();
-    await expect(p.highlighted(2)).toHaveText('南华镇');
+    await p.areas.filter({ hasText: '民勤县' }).tap();
+    await expect(p.highlighted(2)).toHaveText('民勤县');
     await p.confirm.tap();
-    await expect(detail.locator('#city1')).toHaveText('高台县');
-    await expect(detail.locator('#city2')).toHaveText('南华镇');
+    await expect(detail.locator('#city1')).toHaveText('武威市');
+    await expect(detail.locator('#city2')).toHaveText('民勤县');
   });
 });

@@ -16,7 +16,7 @@ vi.mock('../../src/core/platform', () => ({
 
 import { pageDecision, pagedList } from '../../src/core/list/pagedList';
 import { safeUrl } from '../../src/core/urls';
-import { categoryLine, toArticleRecord, toRecommendRow } from '../../src/articles/article';
+import { categoryLine, toArticleRecord, toRecommendRow } from '../../src/core/article/record';
 import { toArticleSummary } from '../../src/articles/summary';
 import { placeholders } from '../../src/core/models';
 

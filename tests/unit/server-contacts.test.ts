@@ -22,12 +22,10 @@ describe('contact tree', () => {
     expect(text).toContain('"id":100000006207020001,');
     const data = (JSON.parse(text) as { data: Record<string, unknown> }).data;
     expect(data).toMatchObject({ name: '甘州区', point: 620702, level: 3 });
-    expect((data.children as Array<{ name: string }>).map((c) => c.name)).toEqual([
-      '梁家墩镇',
-      '上秦镇',
-      '大满镇',
-      '东街街道',
-    ]);
+    // A county's children are its schools.
+    const children = (data.children as Array<{ name: string }>).map((c) => c.name);
+    expect(children).toHaveLength(14);
+    expect(children.slice(0, 2)).toEqual(['梁家墩镇中心小学', '甘州区第一实验小学']);
     expect((data.books as Array<{ name: string }>)[0]).toMatchObject({
       name: '李建国',
       telphone: '0936-8212345',
@@ -58,12 +56,39 @@ describe('role contacts', () => {
   };
 
   it.each([
-    ['1,0,0,0', ['principal']],
-    ['0,1,0,0', ['teachers']],
+    // The parents part (the grid's section of every user) comes whatever the flags.
+    ['1,0,0,0', ['principal', 'parents']],
+    ['0,1,0,0', ['teachers', 'parents']],
     ['0,0,1,1', ['teachers', 'parents']],
-    ['', []],
+    ['', ['parents']],
   ])('flags "%s" give %j', async (flags, expected) => {
     expect(await parts(flags)).toEqual(expected);
+  });
+
+  // Every contact cell the service grid shows these accounts opens a list with people in it.
+  it.each([
+    [2, 10003, '0,1,1,0', ['teachers.workers', 'parents.family', 'parents.studentTeachers']],
+    [3, 10004, '0,0,0,1', ['parents.family', 'parents.studentTeachers']],
+    [
+      4,
+      10005,
+      '1,1,0,0',
+      [
+        'teachers.workers',
+        'principal.leaders',
+        'principal.workers',
+        'parents.family',
+        'parents.studentTeachers',
+      ],
+    ],
+  ] as const)('account %i (uid %i, flags %s) has entries in %j', async (account, uid, flags, lists) => {
+    const token = await login(server, account);
+    const reply = await send(server, 'GET', `/contact/${uid}?role=${flags}`, signed(token));
+    const first = (reply.data as Array<Record<string, Record<string, unknown[]>>>)[0];
+    for (const list of lists) {
+      const [part, name] = list.split('.');
+      expect(first[part]?.[name]?.length ?? 0, list).toBeGreaterThan(0);
+    }
   });
 
   it("refuses another user's contacts", async () => {

@@ -27,16 +27,18 @@ const search = (token: string, pName: string, pointId: string, type: string) =>
   ]);
 
 describe('school search', () => {
+  const ganzhouType0 = [
+    '甘州区第一实验小学',
+    '上秦实验幼儿园',
+    '大满实验中学',
+    '甘州区实验小学',
+    '东街实验幼儿园',
+  ];
   it.each([
-    ['实验', '62070204', '0', ['甘州区实验小学', '东街实验幼儿园']],
-    ['实验', '62070204', '1', ['甘州区实验小学']], // the kindergarten is not in the 5860 programme
-    ['实验 ', '62070204', '0', []], // the text as typed: a trailing blank matches nothing here
-    [
-      '实验',
-      '',
-      '0',
-      ['甘州区第一实验小学', '上秦实验幼儿园', '大满实验中学', '甘州区实验小学', '东街实验幼儿园'],
-    ],
+    ['实验', '620702', '0', ganzhouType0],
+    ['实验', '620702', '1', ['甘州区第一实验小学', '大满实验中学', '甘州区实验小学']], // no kindergarten in 5860
+    ['实验 ', '620702', '0', []], // the text as typed: a trailing blank matches nothing here
+    ['实验', '', '0', ganzhouType0], // no area yet: the caller's own point
   ])('"%s" under "%s", programme %s', async (pName, pointId, type, names) => {
     const reply = await search(county, pName, pointId, type);
     expect(reply.code).toBe(1);
@@ -44,57 +46,99 @@ describe('school search', () => {
   });
 
   it('finds several schools of another county for the city leader, but refuses it to the county leader', async () => {
-    const found = await search(city, '实验', '62072401', '0');
-    expect((found.data as PointRow[]).map((r) => r.pointName)).toEqual(['城关实验中学', '城关第一实验小学']);
-    expect(await search(county, '实验', '62072401', '0')).toMatchObject({ code: 0, msg: '无权查看该区域' });
+    const found = await search(city, '实验', '620724', '0');
+    expect((found.data as PointRow[]).map((r) => r.pointName)).toEqual([
+      '城关实验中学',
+      '城关第一实验小学',
+      '南华实验小学',
+    ]);
+    expect(await search(county, '实验', '620724', '0')).toMatchObject({ code: 0, msg: '无权查看该区域' });
   });
 });
 
+type Figures = Record<string, number>;
+
 describe('counts', () => {
-  const get = async <T>(path: string, id: 'first' | 'second' = 'second'): Promise<T> => {
-    const reply = await send(server, 'GET', path, signed(county, id));
-    expect(reply.code).toBe(1);
+  const get = async <T>(path: string, id: 'first' | 'second' = 'second', token = county): Promise<T> => {
+    const reply = await send(server, 'GET', path, signed(token, id));
+    expect(reply.code, `${path}: ${reply.msg}`).toBe(1);
     return reply.data as T;
   };
 
-  it('adds the area rows up to the totals, with figures that differ by programme and by area', async () => {
-    const totals0 = await get<PointRow>('/count/points/620702/0');
-    const totals1 = await get<PointRow>('/count/points/620702/1');
-    expect(totals0).not.toEqual(totals1);
-    const rows = await get<PointRow[]>('/count/points/620702/0/0', 'first');
-    expect(rows.map((r) => r.pointName)).toEqual(['梁家墩镇', '上秦镇', '大满镇', '东街街道']);
-    expect(rows.reduce((t, r) => t + r.studentCount, 0)).toBe(totals0.studentCount);
-    expect(new Set(rows.map((r) => r.studentCount)).size).toBe(rows.length);
-    const schools = await get<PointRow[]>(`/count/points/${rows[0].pointId}/0/0`, 'first');
-    expect(schools.length).toBe(rows[0].schoolCount);
-  });
+  /** Field-wise sums of the rows, over the fields of `like`. */
+  const sums = (rows: Figures[], like: Figures): Figures =>
+    Object.fromEntries(Object.keys(like).map((k) => [k, rows.reduce((t, r) => t + r[k], 0)]));
 
-  it('gives each leader the region tree of their point', async () => {
+  // What the detail screen lists adds up to the home totals: for a county leader the first area of the
+  // tree alone (the picker is hidden), for a city leader every area they can pick.
+  it.each([
+    ['county', 620702, '0'],
+    ['county', 620702, '1'],
+    ['county', 620702, 'teacher'],
+    ['city', 6207, '0'],
+    ['city', 6207, '1'],
+    ['city', 6207, 'teacher'],
+  ] as const)(
+    'the %s leader of %s: the detail lists of %s add up to the home totals',
+    async (who, point, programme) => {
+      const token = who === 'county' ? county : city;
+      const tree = await get<Array<{ sub: Array<{ id: number }> }>>(
+        `/count/points/vrk/${point}`,
+        'second',
+        token,
+      );
+      const areas = who === 'county' ? [tree[0].sub[0].id] : tree.flatMap((c) => c.sub.map((a) => a.id));
+      expect(areas.length).toBeGreaterThan(0);
+      const teacher = programme === 'teacher';
+      const totals = await get<Figures>(
+        teacher ? `/count/teacher/${point}` : `/count/points/${point}/${programme}`,
+        teacher ? 'first' : 'second',
+        token,
+      );
+      const rows: Figures[] = [];
+      for (const area of areas) {
+        const path = teacher ? `/count/teacher/0/${area}/0` : `/count/points/${area}/${programme}/0`;
+        rows.push(...(await get<Figures[]>(path, 'first', token)));
+      }
+      expect(sums(rows, totals)).toEqual(totals);
+      if (!teacher) expect(rows.every((r) => r.schoolCount === 1)).toBe(true); // every row is a school
+    },
+  );
+
+  it('gives each leader the region tree of their point; figures differ by programme and by school', async () => {
+    // The county alone, as the one area of its city: its list is its schools.
     expect(await get('/count/points/vrk/620702')).toEqual([
+      { name: '张掖市', sub: [{ id: 620702, name: '甘州区' }] },
+    ]);
+    expect(await get('/count/points/vrk/6207', 'second', city)).toEqual([
       {
-        name: '甘州区',
+        name: '张掖市',
         sub: [
-          { id: 62070201, name: '梁家墩镇' },
-          { id: 62070202, name: '上秦镇' },
-          { id: 62070203, name: '大满镇' },
-          { id: 62070204, name: '东街街道' },
+          { id: 620702, name: '甘州区' },
+          { id: 620723, name: '临泽县' },
+          { id: 620724, name: '高台县' },
         ],
       },
     ]);
-    const cityTree = await send(server, 'GET', '/count/points/vrk/6207', signed(city));
-    expect((cityTree.data as Array<{ name: string }>).map((c) => c.name)).toEqual([
-      '甘州区',
-      '临泽县',
-      '高台县',
-    ]);
+    expect(await get('/count/points/620702/0')).not.toEqual(await get('/count/points/620702/1'));
+    const rows = await get<PointRow[]>('/count/points/620702/0/0', 'first');
+    expect(new Set(rows.map((r) => r.studentCount)).size).toBe(rows.length);
+  });
+
+  it("pages the user's statistics list for that user only", async () => {
+    const page = await get<{ totalPage: number; list: PointRow[] }>('/count/10001/1/8');
+    expect(page.totalPage).toBe(2); // the 14 schools of 甘州区
+    expect(page.list).toHaveLength(8);
+    expect((await send(server, 'GET', '/count/10002/1/8', signed(county))).code).toBe(0);
   });
 
   it('reads percent-encoded Chinese segments, and never merges an empty segment away', async () => {
     const byName = await get<Array<{ name: string }>>(
-      `/count/teacher/1/${encodeURIComponent('甘州区')}/${encodeURIComponent('甘州区')}`,
+      `/count/teacher/1/${encodeURIComponent('张掖市')}/${encodeURIComponent('张掖市')}`,
       'first',
+      city,
     );
-    expect(byName.map((r) => r.name)).toEqual(['梁家墩镇', '上秦镇', '大满镇', '东街街道']);
+    expect(byName.map((r) => r.name)).toEqual(['甘州区', '临泽县', '高台县']);
     const merged = await send(server, 'GET', '/count/points/620702//0', signed(county));
     expect(merged.code).not.toBe(1);
   });

@@ -1,5 +1,5 @@
 import { path } from '../../core';
-import { startArticleReader } from '../../articles/article-reader';
+import { startArticleReader } from '../../core/article/reader';
 
 /**
  * The about page: one community article, read like an article (the same tips, retry, swipe and store

@@ -12,7 +12,7 @@ import type {
 } from '../contract';
 import type { DeviceChrome } from './device';
 import type { Dialogs } from './dialogs';
-import { linkFor } from './page-link';
+import { linkFor, type LinkedApp } from './page-link';
 import type { Network } from './network';
 import type { Sheets } from './sheets';
 import type { PageSlot } from './slot';
@@ -40,7 +40,7 @@ const PUSH_OUT: Record<string, string> = {
  * The running app on the device: the window stack (last is on top), routing of cross-page calls and
  * events, and the app's start and end.
  */
-export class HostApp implements HostHandle {
+export class HostApp implements HostHandle, LinkedApp {
   private stack: HostWindow[] = [];
   private root: HostWindow | null = null;
   private z = 0;

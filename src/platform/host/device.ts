@@ -41,8 +41,9 @@ function clockText(): string {
 /**
  * Draws the phone: a 360 x 640 screen in a device frame on a wide viewport, the whole viewport on a
  * narrow one (see device.css). The screen holds the window layers, the status bar over their top and the
- * dialog layer; the back key is a floating button on a narrow viewport and a button under the screen on a
- * wide one, where the network panel has a button too.
+ * dialog layer. On a wide viewport the back key and the network panel are buttons under the screen; on a
+ * narrow one the screen is the whole page and nothing is drawn over it: the browser's own Back (and the
+ * phone's edge swipe, which goes back in the browser) is the back key.
  */
 export function buildDevice(
   system: SystemType,
@@ -77,8 +78,7 @@ export function buildDevice(
   exited.className = 'device-exited';
   exited.hidden = true;
 
-  const floatingBack = button('device-back-float', '返回', BACK_GLYPH, actions.back);
-  screen.append(windows, bar, exited, floatingBack, overlays);
+  screen.append(windows, bar, exited, overlays);
 
   const keys = document.createElement('div');
   keys.className = 'device-keys';

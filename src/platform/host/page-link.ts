@@ -1,9 +1,42 @@
 import type { PageLink } from '../bridge';
-import type { HostApp } from './app';
+import type {
+  CallTarget,
+  CloseWindowOptions,
+  Json,
+  OpenFrameOptions,
+  OpenGroupOptions,
+  OpenWindowOptions,
+  SystemType,
+} from '../contract';
 import { dial } from './dial-prompt';
+import type { Dialogs } from './dialogs';
+import type { FrameGroup } from './group';
 import { runModule } from './modules';
+import type { Network } from './network';
 import { openNetworkPanel } from './network-panel';
+import type { Sheets } from './sheets';
 import type { PageSlot } from './slot';
+
+/** What a page's link needs of the running app: its devices and the window stack's operations. */
+export interface LinkedApp {
+  readonly info: { systemType: SystemType; deviceId: string; appVersion: string };
+  readonly chrome: { screen: HTMLElement };
+  readonly dialogs: Dialogs;
+  readonly sheets: Sheets;
+  readonly network: Network;
+  readonly running: boolean;
+  openWindow(from: PageSlot, o: OpenWindowOptions): void;
+  closeWindow(from: PageSlot | null, o?: CloseWindowOptions): void;
+  closeApp(): void;
+  restartApp(): void;
+  openFrame(from: PageSlot, o: OpenFrameOptions): void;
+  closeFrame(from: PageSlot, name: string | undefined): void;
+  openGroup(from: PageSlot, o: OpenGroupOptions, changeId: number | null): void;
+  group(from: PageSlot, name: string): FrameGroup | null;
+  call(from: PageSlot, target: CallTarget, fn: string, args: Json[]): void;
+  backKey(): void;
+  swipe(from: PageSlot, direction: 'left' | 'right'): void;
+}
 
 /** A copy in the host's own realm of what a page handed over (the page's objects stay the page's). */
 function own<T>(value: T): T {
@@ -25,7 +58,7 @@ function overlayOf(slot: PageSlot): HTMLElement {
  * The device as one page sees it. Everything is a no-op once the page's slot is gone. Calls that would
  * remove the calling page itself run after the page's call has returned.
  */
-export function linkFor(app: HostApp, slot: PageSlot): PageLink {
+export function linkFor(app: LinkedApp, slot: PageSlot): PageLink {
   const alive = (): boolean => !slot.disposed && app.running;
   const later = (fn: () => void): void => {
     setTimeout(() => {

@@ -13,8 +13,9 @@ function scrollTop(): number {
 }
 
 /**
- * The pull-to-refresh header, drawn at the top of the page over its content. Touch and mouse both pull, so
- * it works the same on a phone and in a desktop browser.
+ * The pull-to-refresh header, drawn at the top of the page; while it shows, the page's content moves down
+ * by its height (the body's top padding grows), so the header never covers the first row. Touch and mouse
+ * both pull, so it works the same on a phone and in a desktop browser.
  */
 export const setRefreshHeader: SetRefreshHeader = (o, onRelease) => {
   const threshold = o.threshold ?? 60;
@@ -43,9 +44,27 @@ export const setRefreshHeader: SetRefreshHeader = (o, onRelease) => {
   let frameTimer: ReturnType<typeof setInterval> | undefined;
   let doneTimer: ReturnType<typeof setTimeout> | undefined;
 
+  const body = document.body;
+  /** The body's own top padding, read when a pull starts; the header's height goes on top of it. */
+  let basePadding = 0;
   const draw = (height: number, animate: boolean): void => {
-    root.style.transition = animate ? 'height 0.2s ease-out' : 'none';
+    const transition = animate ? '0.2s ease-out' : 'none';
+    root.style.transition = animate ? `height ${transition}` : 'none';
     root.style.height = `${height}px`;
+    body.style.transition = animate ? `padding-top ${transition}` : 'none';
+    body.style.paddingTop = `${basePadding + height}px`;
+    // Closed: the page's own rules hold again once the padding has run back.
+    if (height === 0) {
+      const reset = (e?: TransitionEvent): void => {
+        if (e && (e.target !== body || e.propertyName !== 'padding-top')) return;
+        body.removeEventListener('transitionend', reset);
+        if (state !== 'idle') return;
+        body.style.removeProperty('padding-top');
+        body.style.removeProperty('transition');
+      };
+      if (animate) body.addEventListener('transitionend', reset);
+      else reset();
+    }
   };
   const showPicture = (src: string | undefined, scale: number): void => {
     picture.hidden = !src;
@@ -59,6 +78,7 @@ export const setRefreshHeader: SetRefreshHeader = (o, onRelease) => {
   const begin = (y: number): void => {
     if (state !== 'idle' || scrollTop() > 0) return;
     state = 'pulling';
+    if (!body.style.paddingTop) basePadding = parseFloat(getComputedStyle(body).paddingTop) || 0;
     startY = y;
     pull = 0;
     moved = false;

@@ -14,23 +14,26 @@ import { frameOf, seedSession, type Account } from './session';
 
 const HARNESS = 'tests/e2e/pages/core/harness';
 
-/** A province-level leader (甘肃省), so the chains can run from the region levels down to the students. */
-export const provinceLeader: Account = { username: '13709310000', password: '123456' };
+/**
+ * A leader of the nation root (全国), four region levels above the schools, so the chains can run from
+ * the region levels down to the students.
+ */
+export const nationalLeader: Account = { username: '13709310000', password: '123456' };
 
-/** Adds the province-level leader to the server's accounts, as a copy of the county leader's. */
-export function addProvinceLeader(server: SampleServer): void {
+/** Adds the national leader to the server's accounts, as a copy of the county leader's. */
+export function addNationalLeader(server: SampleServer): void {
   const county = server.data.users.accounts[0];
-  const province: ServerAccount = {
+  const national: ServerAccount = {
     ...structuredClone(county),
     id: 10009,
     a_id: 20009,
-    username: provinceLeader.username,
+    username: nationalLeader.username,
     real_name: '赵振华',
-    position: '省教育厅处长',
-    p_id: 62,
+    position: '基础教育司处长',
+    p_id: 86,
     Principal: '',
   };
-  server.data.users.accounts.push(province);
+  server.data.users.accounts.push(national);
 }
 
 /** Signs `account` in and starts the device on the harness; returns the harness page (window "root"). */

@@ -1,4 +1,4 @@
-import type { ShareBoxButton } from '../platform/contract/share-box';
+import type { ShareBoxButton } from '../../platform/contract/share-box';
 
 const icon = (name: string): string => `${import.meta.env.BASE_URL}image/share/${name}.svg`;
 

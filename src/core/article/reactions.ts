@@ -1,14 +1,10 @@
 import './reactions.css';
-import {
-  asRecord,
-  loadTime,
-  looselyEquals,
-  path,
-  platform,
-  request,
-  showDefault,
-  type Json,
-} from '../../core';
+import { asRecord, looselyEquals, type Json } from '../guards';
+import { path } from '../path';
+import { platform } from '../platform';
+import { request } from '../request';
+import { loadTime } from '../session';
+import { showDefault } from '../tips';
 
 /**
  * Collect and praise of the article a frame shows, and the checks of their state. The server answers

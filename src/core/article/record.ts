@@ -1,6 +1,7 @@
-import { asRecord, asText, getSubdate, type Json } from '../core';
-import { newArtSummary, type ArtSummary } from '../core/models';
-import { safeUrl } from '../core/urls';
+import { getSubdate } from '../dates';
+import { asRecord, asText, type Json } from '../guards';
+import { newArtSummary, type ArtSummary } from '../models';
+import { safeUrl } from '../urls';
 
 /** An article as the article frame shows it. */
 export interface ArticleRecord {

@@ -1,28 +1,19 @@
-import '../core/base.css';
-import './article-frame.css';
-import {
-  asList,
-  asRecord,
-  asText,
-  closeWin,
-  hideDiv,
-  hideLoading,
-  openNetSetting,
-  openRecommendWin,
-  platform,
-  request,
-  showDiv,
-  showLoading,
-  showdefault,
-  toastMsg,
-} from '../core';
-import { setSafeMarkup } from '../core/markup';
-import { art_list } from '../core/models';
-import { safeUrl } from '../core/urls';
-import { openShareBox } from '../platform/kit/share-box';
-import { createSlide } from '../platform/kit/slide';
-import { categoryLine, toArticleRecord, toRecommendRow, type ArticleRecord } from './article';
-import { CheckCollect, CheckPraise, frameReactions } from './reactions/reactions';
+import '../base.css';
+import './reader.css';
+import { asList, asRecord, asText } from '../guards';
+import { toastMsg } from '../loadtime';
+import { openNetSetting } from '../netsetting';
+import { closeWin, openRecommendWin } from '../openers';
+import { platform } from '../platform';
+import { request } from '../request';
+import { hideDiv, hideLoading, showDiv, showLoading, showdefault } from '../tips';
+import { setSafeMarkup } from '../markup';
+import { art_list } from '../models';
+import { safeUrl } from '../urls';
+import { openShareBox } from '../../platform/kit/share-box';
+import { createSlide } from '../../platform/kit/slide';
+import { CheckCollect, CheckPraise, frameReactions } from './reactions';
+import { categoryLine, toArticleRecord, toRecommendRow, type ArticleRecord } from './record';
 import { shareButtons } from './share';
 
 /**
