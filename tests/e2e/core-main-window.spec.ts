@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { pageOf, windowNames } from './helpers/device';
-import { openOrigin, ROOT_WINDOW, signIn } from './helpers/session';
+import { openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
 
@@ -202,6 +202,66 @@ test.describe('signed in', () => {
       expect(await windowNames(page)).toEqual([ROOT_WINDOW, win]);
     });
   }
+
+  test.describe('start order', () => {
+    const FRAME_PAGES =
+      /\/html\/(tab1\/CountforSchoolMaster\d|tab2\/footer_tab2_1|tab3\/tab3_1|tab5\/footer_tab5_1)\.html$/;
+
+    /** The group's page requests and the frame-0 totals reply, in the order they happen. */
+    function recordStart(page: Page): string[] {
+      const log: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (FRAME_PAGES.test(path)) log.push(path.replace(/^\/html\/|\.html$/g, ''));
+      });
+      return log;
+    }
+
+    test('frame 0 loads first; its neighbours once its totals are answered and drawn', async ({
+      page,
+      context,
+    }) => {
+      await seedSession(page);
+      const log = recordStart(page);
+      let answer: () => void = () => undefined;
+      await context.route('**/v1.0/count/points/*/0', async (route) => {
+        log.push('totals asked');
+        await new Promise<void>((resolve) => (answer = resolve));
+        const response = await route.fetch();
+        log.push('totals answered');
+        await route.fulfill({ response });
+      });
+      await page.goto('/');
+      await expect.poll(() => log).toContain('totals asked');
+      // Held for a moment: nothing else of the group loads meanwhile.
+      await page.waitForTimeout(300);
+      expect(log).toEqual(['tab1/CountforSchoolMaster1', 'totals asked']);
+      answer();
+      await expect.poll(() => log.length).toBe(8);
+      expect(log.slice(0, 3)).toEqual(['tab1/CountforSchoolMaster1', 'totals asked', 'totals answered']);
+      expect(log.slice(3).sort()).toEqual([
+        'tab1/CountforSchoolMaster2',
+        'tab1/CountforSchoolMaster3',
+        'tab2/footer_tab2_1',
+        'tab3/tab3_1',
+        'tab5/footer_tab5_1',
+      ]);
+      const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
+      await expect(home.locator('#schoolCount')).not.toHaveText('0');
+    });
+
+    test('a totals reply that never comes holds the neighbours back for a moment only', async ({
+      page,
+      context,
+    }) => {
+      await seedSession(page);
+      const log = recordStart(page);
+      await context.route('**/v1.0/count/points/*/0', () => undefined);
+      await page.goto('/');
+      await expect.poll(() => log.length, { timeout: 5000 }).toBe(6);
+      expect(log[0]).toBe('tab1/CountforSchoolMaster1');
+    });
+  });
 
   test('the back key leaves the app, on a channel frame too', async ({ page }) => {
     const main = await signIn(page);

@@ -44,6 +44,9 @@ export function linkFor(app: HostApp, slot: PageSlot): PageLink {
     ready() {
       slot.markReady();
     },
+    started() {
+      slot.markStarted();
+    },
     listen(name) {
       slot.listens.add(name);
     },
