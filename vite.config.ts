@@ -1,6 +1,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import app from './app.json' with { type: 'json' };
+import { startHints } from './scripts/start-hints.ts';
+import { MAIN_FRAMES } from './src/core/main/header-states.ts';
 
 const root = import.meta.dirname;
 
@@ -42,6 +45,12 @@ function pageList(entries: () => Record<string, string>): Plugin {
   };
 }
 
+/** The pages a signed-in start opens first: the content page and the first frame of its group. */
+function startPages(): string[] {
+  const firstFrame = new URL(MAIN_FRAMES[0].url, `file:///${app.content}`).pathname;
+  return [app.content, firstFrame.slice(1).replace(/\.html$/, '')];
+}
+
 // `--mode test` adds the container's test pages (kept with the browser tests) to a separate build.
 export default defineConfig(({ mode }) => {
   const pages = (): Record<string, string> => ({
@@ -50,7 +59,7 @@ export default defineConfig(({ mode }) => {
   });
   return {
     appType: 'mpa',
-    plugins: [pageList(pages)],
+    plugins: [pageList(pages), startHints(startPages)],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...
     publicDir: 'res',

@@ -250,6 +250,34 @@ test.describe('signed in', () => {
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
     });
 
+    test('the device page names every script and style of the main window and frame 0 up front', async ({
+      page,
+    }) => {
+      const main = await signIn(page);
+      const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
+      const loaded = (f: Frame) =>
+        f.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => /\.(js|css)$/.test(p)),
+        );
+      const needed = new Set([...(await loaded(main)), ...(await loaded(home))]);
+      expect(needed.size).toBeGreaterThan(2);
+      const known = await page.evaluate(() => {
+        const hinted = Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+        ).map((l) => new URL(l.href).pathname);
+        const own = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          all: [...hinted, ...own.map((e) => new URL(e.name).pathname)],
+          failed: own.filter((e) => e.responseStatus !== 200).map((e) => e.name),
+        };
+      });
+      expect([...needed].filter((p) => !known.all.includes(p))).toEqual([]);
+      expect(known.failed).toEqual([]);
+    });
+
     test('a totals reply that never comes holds the neighbours back for a moment only', async ({
       page,
       context,
