@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import app from './app.json' with { type: 'json' };
+import { inlineIcons } from './scripts/inline-icons.ts';
 import { startHints } from './scripts/start-hints.ts';
 import { MAIN_FRAMES } from './src/core/main/header-states.ts';
 
@@ -59,7 +60,7 @@ export default defineConfig(({ mode }) => {
   });
   return {
     appType: 'mpa',
-    plugins: [pageList(pages), startHints(startPages)],
+    plugins: [pageList(pages), inlineIcons(), startHints(startPages)],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...
     publicDir: 'res',
