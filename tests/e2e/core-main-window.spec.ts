@@ -1,5 +1,6 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { watchToasts } from './helpers/article-lists';
 import { pageOf, windowNames } from './helpers/device';
 import { openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
@@ -308,8 +309,10 @@ test.describe('signed in', () => {
     await page.evaluate(() => {
       localStorage.setItem('user', '{"Account":"13809361234"}');
     });
+    // Noted as it shows: on a busy machine the start can outlast the toast's two seconds.
+    const toasts = await watchToasts(page);
     const main = await signIn(page);
-    await expect(page.locator('.dlg-toast')).toHaveText('网络不给力啦');
+    await expect.poll(toasts).toEqual(['网络不给力啦']);
     await expect(main.locator('#nickname')).toHaveText('李建国');
     await expect(main.locator('#position')).toHaveText('区教育局副局长');
     expect(await main.evaluate(() => localStorage.getItem('user'))).toBe('{"Account":"13809361234"}');
