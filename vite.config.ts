@@ -2,7 +2,6 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import app from './app.json' with { type: 'json' };
-import { deviceChunk } from './scripts/device-chunk.ts';
 import { inlineIcons } from './scripts/inline-icons.ts';
 import { startHints } from './scripts/start-hints.ts';
 import { MAIN_FRAMES } from './src/core/main/header-states.ts';
@@ -59,10 +58,9 @@ export default defineConfig(({ mode }) => {
     ...htmlEntries('html'),
     ...(mode === 'test' ? htmlEntries('tests/e2e/pages') : {}),
   });
-  const device = deviceChunk(join(root, 'index.html'));
   return {
     appType: 'mpa',
-    plugins: [pageList(pages), inlineIcons(), startHints(startPages), device.plugin],
+    plugins: [pageList(pages), inlineIcons(), startHints(startPages)],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...
     publicDir: 'res',
@@ -78,7 +76,7 @@ export default defineConfig(({ mode }) => {
           // The client library and the page runtime, which nearly every page loads, travel as one file
           // instead of a dozen small ones (each a round trip on a slow network).
           codeSplitting: {
-            groups: [device.group, { name: 'library', test: libraryModule, minShareCount: 4 }],
+            groups: [{ name: 'library', test: libraryModule, minShareCount: 4 }],
           },
         },
       },
