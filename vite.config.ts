@@ -1,6 +1,10 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import app from './app.json' with { type: 'json' };
+import { inlineIcons } from './scripts/inline-icons.ts';
+import { startHints } from './scripts/start-hints.ts';
+import { MAIN_FRAMES } from './src/core/main/header-states.ts';
 import { packageWorkerPlugin } from './scripts/package-worker.ts';
 import { webManifestPlugin } from './scripts/web-manifest.ts';
 import { pageHead } from './scripts/page-head.ts';
@@ -45,6 +49,12 @@ function pageList(entries: () => Record<string, string>): Plugin {
   };
 }
 
+/** The pages a signed-in start opens first: the content page and the first frame of its group. */
+function startPages(): string[] {
+  const firstFrame = new URL(MAIN_FRAMES[0].url, `file:///${app.content}`).pathname;
+  return [app.content, firstFrame.slice(1).replace(/\.html$/, '')];
+}
+
 // `--mode test` adds the container's test pages (kept with the browser tests) to a separate build.
 export default defineConfig(({ mode }) => {
   const pages = (): Record<string, string> => ({
@@ -53,7 +63,15 @@ export default defineConfig(({ mode }) => {
   });
   return {
     appType: 'mpa',
-    plugins: [pageList(pages), pageHead(), webManifestPlugin(root), packageWorkerPlugin()],
+    plugins: [
+      pageList(pages),
+      pageHead(),
+      inlineIcons(),
+      startHints(startPages),
+      webManifestPlugin(root),
+      // Last: it precaches every file the others wrote.
+      packageWorkerPlugin(),
+    ],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...
     publicDir: 'res',

@@ -49,6 +49,8 @@ export interface PageLink {
   /** Whether the device's network switch is off (the browser's own state is read by the page). */
   switchedOffline(): boolean;
   ready(): void;
+  /** The page has sent its start-up requests, had the first answered and been drawn (page/startup.ts). */
+  started(): void;
   listen(name: ContainerEvent): void;
 
   openWindow(o: OpenWindowOptions): void;

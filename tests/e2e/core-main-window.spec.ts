@@ -1,7 +1,8 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { watchToasts } from './helpers/article-lists';
 import { pageOf, windowNames } from './helpers/device';
-import { openOrigin, ROOT_WINDOW, signIn } from './helpers/session';
+import { openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
 
@@ -203,6 +204,94 @@ test.describe('signed in', () => {
     });
   }
 
+  test.describe('start order', () => {
+    const FRAME_PAGES =
+      /\/html\/(tab1\/CountforSchoolMaster\d|tab2\/footer_tab2_1|tab3\/tab3_1|tab5\/footer_tab5_1)\.html$/;
+
+    /** The group's page requests and the frame-0 totals reply, in the order they happen. */
+    function recordStart(page: Page): string[] {
+      const log: string[] = [];
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (FRAME_PAGES.test(path)) log.push(path.replace(/^\/html\/|\.html$/g, ''));
+      });
+      return log;
+    }
+
+    test('frame 0 loads first; its neighbours once its totals are answered and drawn', async ({
+      page,
+      context,
+    }) => {
+      await seedSession(page);
+      const log = recordStart(page);
+      let answer: () => void = () => undefined;
+      await context.route('**/v1.0/count/points/*/0', async (route) => {
+        log.push('totals asked');
+        await new Promise<void>((resolve) => (answer = resolve));
+        const response = await route.fetch();
+        log.push('totals answered');
+        await route.fulfill({ response });
+      });
+      await page.goto('/');
+      await expect.poll(() => log).toContain('totals asked');
+      // Held for a moment: nothing else of the group loads meanwhile.
+      await page.waitForTimeout(300);
+      expect(log).toEqual(['tab1/CountforSchoolMaster1', 'totals asked']);
+      answer();
+      await expect.poll(() => log.length).toBe(8);
+      expect(log.slice(0, 3)).toEqual(['tab1/CountforSchoolMaster1', 'totals asked', 'totals answered']);
+      expect(log.slice(3).sort()).toEqual([
+        'tab1/CountforSchoolMaster2',
+        'tab1/CountforSchoolMaster3',
+        'tab2/footer_tab2_1',
+        'tab3/tab3_1',
+        'tab5/footer_tab5_1',
+      ]);
+      const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
+      await expect(home.locator('#schoolCount')).not.toHaveText('0');
+    });
+
+    test('the device page names every script and style of the main window and frame 0 up front', async ({
+      page,
+    }) => {
+      const main = await signIn(page);
+      const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
+      const loaded = (f: Frame) =>
+        f.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => /\.(js|css)$/.test(p)),
+        );
+      const needed = new Set([...(await loaded(main)), ...(await loaded(home))]);
+      expect(needed.size).toBeGreaterThan(2);
+      const known = await page.evaluate(() => {
+        const hinted = Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="preload"]'),
+        ).map((l) => new URL(l.href).pathname);
+        const own = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          all: [...hinted, ...own.map((e) => new URL(e.name).pathname)],
+          failed: own.filter((e) => e.responseStatus !== 200).map((e) => e.name),
+        };
+      });
+      expect([...needed].filter((p) => !known.all.includes(p))).toEqual([]);
+      expect(known.failed).toEqual([]);
+    });
+
+    test('a totals reply that never comes holds the neighbours back for a moment only', async ({
+      page,
+      context,
+    }) => {
+      await seedSession(page);
+      const log = recordStart(page);
+      await context.route('**/v1.0/count/points/*/0', () => undefined);
+      await page.goto('/');
+      await expect.poll(() => log.length, { timeout: 5000 }).toBe(6);
+      expect(log[0]).toBe('tab1/CountforSchoolMaster1');
+    });
+  });
+
   test('the back key leaves the app, on a channel frame too', async ({ page }) => {
     const main = await signIn(page);
     await main.locator('#tabbar2').click();
@@ -220,8 +309,10 @@ test.describe('signed in', () => {
     await page.evaluate(() => {
       localStorage.setItem('user', '{"Account":"13809361234"}');
     });
+    // Noted as it shows: on a busy machine the start can outlast the toast's two seconds.
+    const toasts = await watchToasts(page);
     const main = await signIn(page);
-    await expect(page.locator('.dlg-toast')).toHaveText('网络不给力啦');
+    await expect.poll(toasts).toEqual(['网络不给力啦']);
     await expect(main.locator('#nickname')).toHaveText('李建国');
     await expect(main.locator('#position')).toHaveText('区教育局副局长');
     expect(await main.evaluate(() => localStorage.getItem('user'))).toBe('{"Account":"13809361234"}');

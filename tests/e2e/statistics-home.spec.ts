@@ -72,6 +72,30 @@ test('each home frame shows the totals of its programme from its own request', a
   await expect(homes[0].locator('#loading')).toBeHidden();
 });
 
+test('the home frames draw their icons from their own markup, fetching no picture', async ({ page }) => {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+  });
+  const homes = await openHome(page, countyLeader);
+  const icons = [
+    ['gradeCount', 'classCount', 'studentCount', 'parentCount', 'downloadCount', 'undownloadCount'],
+    ['gradeCount', 'classCount', 'studentCount', 'parentCount', 'downloadCount', 'undownloadCount'],
+    ['headmaster', 'teachers', 'learningmaster', 'learningteacher', 'graduatemaster', 'graduateteacher'],
+  ];
+  for (const [i, home] of homes.entries()) {
+    const drawn = await home.locator('.count-cell').evaluateAll((cells) =>
+      cells.map((c) => {
+        const icon = c.querySelector<SVGSVGElement>('svg.count-icon');
+        const box = icon?.getBoundingClientRect();
+        return `${icon?.dataset.icon} ${box?.width}x${box?.height}`;
+      }),
+    );
+    expect(drawn, frames[i].name).toEqual(icons[i].map((name) => `${name} 40x40`));
+  }
+  expect(pictures.filter((p) => p.startsWith('/image/count/'))).toEqual([]);
+});
+
 // `shows` in sorted order.
 const failures: Array<{ name: string; answer: (route: Route) => Promise<void> | void; shows: string[] }> = [
   { name: 'no reply yet', answer: () => {}, shows: [] },

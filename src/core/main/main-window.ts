@@ -71,24 +71,28 @@ interface Layout {
 
 /** Sets the header for the frame shown and moves the group to fit under it. */
 function applyHeader(state: HeaderState, { homeTabs, homeRect, place }: Layout): void {
+  // Shown and hidden first: `showDiv` reads the computed style, which is still clean before the writes below.
+  showHome(state.home);
+  for (const id of ['jjzs', 'gzzx'] as const) (state.category === id ? showDiv : hideDiv)(id);
   highlightBottom(null);
   homeTabs.select(-1);
   title.textContent = state.title;
   title.classList.toggle('title-hidden', !state.titleShown);
-  showHome(state.home);
-  for (const id of ['jjzs', 'gzzx'] as const) (state.category === id ? showDiv : hideDiv)(id);
   // Back on a home frame the start measures are used again; otherwise the bare title bar is measured.
   platform.frames.setGroupAttributes(GROUP, { rect: state.home ? homeRect : place(header.offsetHeight) });
   homeTabs.select(state.homeTab);
   highlightBottom(byId(state.bottomItem));
 }
 
+// The user card, the home tabs and the status-bar spacer are written as the page loads, before its first
+// layout, so the measures taken when ready cost no second layout of the whole header.
+byId('nickname').textContent = platform.store.get('realname') ?? '';
+byId('position').textContent = platform.store.get('position') ?? '';
+const homeTabs = createTabs(byId('tab'), { index: 0 }, (i) => platform.frames.showGroupFrame(GROUP, i));
+setHeader();
+
 platform.page.ready(() => {
   getUserinfo();
-  byId('nickname').textContent = platform.store.get('realname') ?? '';
-  byId('position').textContent = platform.store.get('position') ?? '';
-  const homeTabs = createTabs(byId('tab'), { index: 0 }, (i) => platform.frames.showGroupFrame(GROUP, i));
-  setHeader();
   const h = statusBarOffset();
   const H = header.offsetHeight;
   const B = document.body.offsetHeight;

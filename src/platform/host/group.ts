@@ -51,8 +51,9 @@ export class FrameGroup {
 
     this.index = this.clamp(o.index ?? 0);
     const preload = Math.max(0, Math.floor(o.preload ?? 1));
-    // The shown frame loads first; its neighbours follow once it is ready, so they don't compete with it
-    // for the page thread while it loads.
+    // The shown frame loads first; its neighbours follow once it has started (sent its start-up
+    // requests, handled the first answer and been drawn), so they don't compete with it for the page
+    // thread until the leader sees what it shows.
     const shown = this.slots[this.index];
     shown?.load();
     const neighbours = (): void => {

@@ -77,6 +77,9 @@ export function linkFor(app: LinkedApp, slot: PageSlot): PageLink {
     ready() {
       slot.markReady();
     },
+    started() {
+      slot.markStarted();
+    },
     listen(name) {
       slot.listens.add(name);
     },

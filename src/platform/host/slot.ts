@@ -25,6 +25,9 @@ function readablePath(url: URL): string {
 /** Calls that wait for a loading page are kept up to this many; a page that never attaches drops them. */
 const MAX_PENDING = 200;
 
+/** A page waiting this long after ready for its first answer counts as started (a slow server). */
+const STARTED_AT_LATEST_MS = 1000;
+
 /**
  * Where one page lives: a box in its window holding the page's own iframe, or the missing-page notice.
  * The iframe is never moved in the document once created (that would reload it); stacking is z-index.
@@ -49,13 +52,16 @@ export class PageSlot {
     if (spec.background) this.el.style.background = spec.background;
   }
 
-  /** Runs `cb` once the page has started: it is ready, or it turned out to have no runtime or be missing. */
+  /**
+   * Runs `cb` once the page has started: it reported its start-up done (page/startup.ts), it has been
+   * ready for `STARTED_AT_LATEST_MS`, or it turned out to have no runtime or be missing.
+   */
   whenStarted(cb: () => void): void {
     if (this.startListeners) this.startListeners.push(cb);
     else cb();
   }
 
-  private markStarted(): void {
+  markStarted(): void {
     const listeners = this.startListeners ?? [];
     this.startListeners = null;
     for (const cb of listeners) cb();
@@ -64,7 +70,7 @@ export class PageSlot {
   /** The page reports itself ready. */
   markReady(): void {
     this.el.dataset.ready = 'true';
-    this.markStarted();
+    if (this.startListeners?.length) setTimeout(() => this.markStarted(), STARTED_AT_LATEST_MS);
   }
 
   get disposed(): boolean {

@@ -4,6 +4,7 @@ import { templateEngine } from '../template';
 import { containerRequest } from './ajax';
 import { readFile, writeFile } from './files';
 import { channel, link, onReady } from './runtime';
+import { watchedAjax, watchedHttp } from './startup';
 import { localStore } from './store';
 
 /** Events the device routes to the page; a swipe is seen by the page itself. */
@@ -60,9 +61,9 @@ export const platform: Platform = {
     call: (o) => link.dial(o.number, (o.type ?? 'tel_prompt') === 'tel_prompt'),
     readFile,
     writeFile,
-    ajax: containerRequest,
+    ajax: watchedAjax(containerRequest),
   },
   store: localStore,
-  http: httpClient,
+  http: watchedHttp(httpClient),
   template: templateEngine,
 };

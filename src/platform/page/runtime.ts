@@ -4,6 +4,7 @@ import { applyLook } from './look';
 import { whenLoaded } from './ready';
 import { standaloneLink } from './standalone';
 import { watchSwipes } from './gestures';
+import { whenStarted } from './startup';
 
 /** This page's channel and link to the device, made once when the platform first loads in the page. */
 export const channel = new Channel();
@@ -32,4 +33,5 @@ whenLoaded(() => {
   link.ready();
   for (const cb of waiting.splice(0)) cb();
   channel.open();
+  whenStarted(() => link.started());
 });

@@ -45,6 +45,7 @@ export function standaloneLink(channel: Channel): PageLink {
     appVersion: app.version,
     switchedOffline: () => false,
     ready: nothing,
+    started: nothing,
     listen: nothing,
     openWindow(o) {
       location.assign(new URL(String(o.url), location.href));
