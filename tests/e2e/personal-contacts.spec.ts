@@ -509,7 +509,7 @@ test("the drill-down's copies that no control calls: the menu fetch and the stud
   await callPage(probe, './userZonewin', './contact/ProvinceCount', 'getCatedata');
   await expect.poll(() => province.evaluate(() => localStorage.getItem('navigation'))).toMatch(/^\[/);
 
-  await province.getByText('梁家墩镇').click();
+  await province.getByText('梁家墩镇中心小学').click();
   await pageOf(page, './AreaListCountwin', './AreaListCount.html');
   await callPage(
     probe,
