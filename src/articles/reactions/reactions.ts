@@ -3,6 +3,7 @@ import {
   asRecord,
   loadTime,
   looselyEquals,
+  oneAtATime,
   path,
   platform,
   request,
@@ -47,8 +48,11 @@ function showIcon(kind: Kind, on: boolean): void {
   }
 }
 
+/** One collect and one praise in flight: a second tap during one would toggle the state straight back. */
+const reacting = { collect: oneAtATime(), praise: oneAtATime() };
+
 function react(kind: Kind, t: ReactionTarget): void {
-  request({
+  reacting[kind].request({
     path: `/article/${kind}/insert`,
     method: 'POST',
     headers: 'signed-call-time-first-id',

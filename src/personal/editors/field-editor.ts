@@ -1,5 +1,15 @@
 import '../../core/base.css';
-import { closeWin, getSubdate, loadTime, path, platform, request, setHeader, showDefault } from '../../core';
+import {
+  closeWin,
+  getSubdate,
+  loadTime,
+  oneAtATime,
+  path,
+  platform,
+  request,
+  setHeader,
+  showDefault,
+} from '../../core';
 import { asRecord, asText, type Json } from '../../core/guards';
 import { pullRefresh } from '../../core/list/pullRefresh';
 import { recordContextNow, sendProfileUpdate } from '../profile-form';
@@ -72,6 +82,9 @@ function currentValue(): FieldValue | undefined {
   return control.kind === 'box' ? boxValue : (element as HTMLInputElement).value;
 }
 
+/** The window closes once the field is saved. */
+const saving = oneAtATime({ shutAfterOk: true });
+
 /** The save: one request per tap; only a saved reply is shown. */
 function UpdateUser(): void {
   const value = currentValue();
@@ -79,7 +92,7 @@ function UpdateUser(): void {
     showDefault('tip-icon-info', config.required);
     return;
   }
-  sendProfileUpdate(profileRecords(config.field, value, config.variant, recordContextNow()), {
+  sendProfileUpdate(saving, profileRecords(config.field, value, config.variant, recordContextNow()), {
     onOk: () => {
       showDefault('tip-icon-ok', '修改成功');
       setTimeout(closeWin, 2000);
@@ -88,7 +101,7 @@ function UpdateUser(): void {
 }
 
 byId('back').addEventListener('click', () => closeWin());
-byId('morebtn').addEventListener('click', UpdateUser);
+byId('morebtn').addEventListener('click', saving.tap(UpdateUser));
 if (control.kind === 'box') {
   const open = pickers[control.picker];
   byId(control.tap).addEventListener('click', () => open((p) => setBox(p.text, p.value)));

@@ -7,6 +7,7 @@ import {
   closeWin,
   getUserinfo,
   hideDiv,
+  oneAtATime,
   path,
   platform,
   request,
@@ -40,13 +41,16 @@ setUpPictureUpload({
   },
 });
 
+/** The save closes the page once done: taps until then send nothing. */
+const saving = oneAtATime({ shutAfterOk: true });
+
 function UpdateAlbum(): void {
   const problems = albumProblems(CheckInputText('text', 1), pictures.length);
   if (problems !== '') {
     closeTips(problems);
     return;
   }
-  request({
+  saving.request({
     path: '/users/album/insert',
     method: 'POST',
     headers: 'signed-call-time',
@@ -78,5 +82,5 @@ export function UpdateUserPhoto(address: string): void {
   });
 }
 
-document.getElementById('save')?.addEventListener('click', UpdateAlbum);
+document.getElementById('save')?.addEventListener('click', saving.tap(UpdateAlbum));
 document.getElementById('cancel')?.addEventListener('click', () => closeWin());
