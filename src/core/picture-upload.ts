@@ -6,7 +6,6 @@ import { platform } from './platform';
 import { uploadHeaders, urlOf } from './request';
 import { settings } from './settings';
 import type { UploadHeaderSetName } from './headers';
-import type { WriteGuard } from './write-guard';
 import { hideLoading, showLoading } from './tips';
 
 /** The pictures the picker offers. */
@@ -24,11 +23,8 @@ export interface PictureUploadOptions {
   /** The loading tip's text while a picture uploads; without it no tip shows. */
   loadingText?: string;
   onUploaded: (address: string) => void;
-  /**
-   * The write the upload leads to, for a control that takes one picture at a time: while a picture is
-   * uploading or that write is open, the pick button does nothing.
-   */
-  oneAtATime?: WriteGuard;
+  /** While pictures of a pick are still uploading, the pick button does nothing. Default: false. */
+  onePickAtATime?: boolean;
 }
 
 /**
@@ -38,7 +34,7 @@ export interface PictureUploadOptions {
  */
 export function setUpPictureUpload(o: PictureUploadOptions): Uploader {
   const failed = (): void => platform.ui.alert({ msg: '失败' });
-  const { loadingText, oneAtATime: guard } = o;
+  const { loadingText } = o;
   const uploader = createUploader({
     pickButton: '122',
     url: urlOf('/file/upload'),
@@ -47,7 +43,7 @@ export function setUpPictureUpload(o: PictureUploadOptions): Uploader {
     formData: (file) => ({ filename: file.name, type: file.type }),
     headers: () => uploadHeaders(o.headers),
     timeoutMs: settings.request_timeout_ms,
-    ...(guard === undefined ? {} : { canPick: () => !guard.busy && uploader.files.length === 0 }),
+    ...(o.onePickAtATime === true ? { canPick: () => uploader.files.length === 0 } : {}),
     onProgress: loadingText === undefined ? undefined : () => showLoading(loadingText),
     onSuccess: (_file, body) => {
       const reply = toEnvelope(body);

@@ -3,11 +3,11 @@ import { request, type RequestSpec } from './request';
 /**
  * One write at a time for a control: while its request is open, further taps do nothing, so a double tap
  * never sends (and the server never applies) a write twice. The guard opens again on every outcome of
- * the request (a refusal, a failure, a time-out), or, with `shutAfterOk`, only on the ones that are not a
- * success: for the screens that close once the write has been done, where a second one would only fail.
+ * the request (a success, a refusal, a failure, a time-out); with `shutAfterOk` it stays shut after a
+ * success, for a screen whose write is done once for good.
  *
  * ```ts
- * const saving = oneAtATime({ shutAfterOk: true });
+ * const saving = oneAtATime();
  * saveButton.addEventListener('click', saving.tap(save)); // save() sends with saving.request({...})
  * ```
  */

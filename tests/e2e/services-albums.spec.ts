@@ -215,6 +215,28 @@ test.describe('album timeline with the child header', () => {
       await expect.poll(() => windowNames(page)).toEqual(['root']);
     }
   });
+
+  test('a page 2 that never answers fails after the time-out; the next scroll end loads it', async ({
+    page,
+    server,
+  }) => {
+    let hangs = 1;
+    await page.context().route('**/v1.0/users/album/10004/2/8', async (route) => {
+      if (hangs-- > 0) return; // never answered
+      await route.continue();
+    });
+    const timeline = await openTimeline(page, server, FAMILY);
+    await expect(timeline.locator('.album-block')).toHaveCount(8);
+    await scrollToEnd(timeline);
+    await expect.poll(() => hangs).toBe(0);
+    // The test build's time-out is 2 s: until then the load is open and a scroll end is dropped.
+    await timeline.waitForTimeout(2300);
+    await timeline.evaluate(() => window.scrollTo(0, 0));
+    await timeline.waitForTimeout(400);
+    await scrollToEnd(timeline);
+    await expect(timeline.locator('.album-block')).toHaveCount(10);
+    expect(albumCalls(server)).toEqual([1, 2].map((p) => `/v1.0/users/album/10004/${p}/8`));
+  });
 });
 
 test.describe('my album timeline', () => {
@@ -367,6 +389,36 @@ test.describe('album upload', () => {
     );
     expect(listPic).toHaveLength(1);
     release();
+  });
+
+  test('a double tap on "保存" saves one album; a refusal lets the next tap save', async ({
+    page,
+    server,
+  }) => {
+    const before = server.data.albums.albums.length;
+    let refuse = true;
+    // Slow replies, so the second tap surely comes while the first save is open.
+    await page.context().route('**/v1.0/users/album/insert', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      if (refuse) {
+        refuse = false;
+        await route.fulfill({ json: { code: 0, msg: '忙', data: null } });
+      } else await route.continue();
+    });
+    const upload = await openUpload(page, server);
+    await upload.locator('#text').fill('运动会');
+    await pick(page, upload, ['a.png']);
+    await expect(upload.locator('.uploader-file')).toHaveCount(1);
+    await upload.locator('#save').dblclick();
+    await expect(alertBox(page)).toHaveText('上传相册失败啦');
+    await dismissAlert(page);
+    await upload.locator('#save').click();
+    await upload.locator('#save').click();
+    await expect(alertBox(page)).toHaveText('上传相册成功');
+    await page.waitForTimeout(600);
+    expect(calls(server, 'POST', '/users/album/insert')).toHaveLength(1);
+    expect(server.data.albums.albums).toHaveLength(before + 1);
+    expect(server.data.albums.albums.at(-1)).toMatchObject({ userId: 10004, AlbumName: '运动会' });
   });
 });
 

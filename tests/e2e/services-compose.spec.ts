@@ -246,6 +246,28 @@ test.describe('compose', () => {
     await expect(compose.locator('#tips-title')).toHaveText('请选择班级');
     expect(inserts(server)).toEqual([]);
   });
+
+  test('a sending that never answers fails after the time-out; the typed notice can then be sent', async ({
+    page,
+    server,
+  }) => {
+    let hangs = 1;
+    await page.context().route('**/v1.0/message/insert', async (route) => {
+      if (hangs-- > 0) return; // never answered
+      await route.continue();
+    });
+    const compose = await openKind(page, server, SEND_TYPES, 'headMaster');
+    await classesShown(compose);
+    await tick(compose, '620702010204');
+    await compose.locator('#text').fill('明天体检');
+    await compose.locator('#send').click();
+    await expect.poll(() => hangs).toBe(0);
+    await expect(toast(page)).toHaveText('网络不给力啦', { timeout: 4000 });
+    await compose.locator('#send').click();
+    await expect(toast(page)).toHaveText('发消息成功');
+    expect(inserts(server)).toHaveLength(1);
+    expect(Object.fromEntries(inserts(server)[0].form ?? []).title).toBe('明天体检');
+  });
 });
 
 test.describe('sender history', () => {

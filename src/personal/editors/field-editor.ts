@@ -82,8 +82,7 @@ function currentValue(): FieldValue | undefined {
   return control.kind === 'box' ? boxValue : (element as HTMLInputElement).value;
 }
 
-/** The window closes once the field is saved. */
-const saving = oneAtATime({ shutAfterOk: true });
+const saving = oneAtATime();
 
 /** The save: one request per tap; only a saved reply is shown. */
 function UpdateUser(): void {
@@ -92,7 +91,7 @@ function UpdateUser(): void {
     showDefault('tip-icon-info', config.required);
     return;
   }
-  sendProfileUpdate(saving, profileRecords(config.field, value, config.variant, recordContextNow()), {
+  sendProfileUpdate(profileRecords(config.field, value, config.variant, recordContextNow()), {
     onOk: () => {
       showDefault('tip-icon-ok', '修改成功');
       setTimeout(closeWin, 2000);

@@ -5,7 +5,7 @@ import { oneAtATime, platform } from '../../core';
  * local session (a server that no longer knows the token answers with a refusal, and the user must still
  * be able to leave); a failure changes nothing, so the next tap tries again.
  */
-const signingOut = oneAtATime({ shutAfterOk: true });
+const signingOut = oneAtATime();
 
 export function logout(): void {
   signingOut.request({

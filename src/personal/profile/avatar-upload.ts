@@ -1,5 +1,4 @@
 import { setUpPictureUpload } from '../../core/picture-upload';
-import type { WriteGuard } from '../../core/write-guard';
 import type { Uploader } from '../../platform/contract/uploader';
 
 /**
@@ -7,12 +6,13 @@ import type { Uploader } from '../../platform/contract/uploader';
  * once, under the loading tip "上传中"; the address the server gives back goes to `onUploaded`. A refused
  * upload, or a reply without an address, counts as failed: nothing is sent on with it.
  */
-export function setUpAvatarUpload(onUploaded: (address: string) => void, update: WriteGuard): Uploader {
+export function setUpAvatarUpload(onUploaded: (address: string) => void): Uploader {
   return setUpPictureUpload({
     headers: 'upload-signed',
     address: (text) => text,
     loadingText: '上传中',
     onUploaded,
-    oneAtATime: update,
+    // A second pick while pictures of the first still upload would race their updates of the avatar.
+    onePickAtATime: true,
   });
 }

@@ -1,5 +1,5 @@
 import '../../core/base.css';
-import { getSubdate, loadTime, oneAtATime, openWin, path, platform, request } from '../../core';
+import { getSubdate, loadTime, openWin, path, platform, request } from '../../core';
 import { asRecord } from '../../core/guards';
 import { pullRefresh } from '../../core/list/pullRefresh';
 import { placeholders, userModel } from '../../core/models';
@@ -54,13 +54,10 @@ function getUserinfo(): void {
 }
 
 /** Sends the new picture's address as the avatar; the screen shows it after the next fetch. */
-/** The avatar update: while it (or the picture's upload) is open, "更换头像" does nothing. */
-const avatarWrite = oneAtATime();
-
 function UpdateUserPhoto(address: string): void {
   user_user.avatar = address;
   user_admin.avatar = address;
-  sendProfileUpdate(avatarWrite, { user: user_user, admin: user_admin });
+  sendProfileUpdate({ user: user_user, admin: user_admin });
 }
 
 document.getElementById('user-content')?.addEventListener('click', (e) => {
@@ -69,7 +66,7 @@ document.getElementById('user-content')?.addEventListener('click', (e) => {
   if (row && win) openWin(win, row.dataset.title ?? '', win);
 });
 
-setUpAvatarUpload(UpdateUserPhoto, avatarWrite);
+setUpAvatarUpload(UpdateUserPhoto);
 
 platform.page.ready(() => {
   getUserinfo();

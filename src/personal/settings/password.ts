@@ -22,8 +22,8 @@ function value(id: string): string {
   return e instanceof HTMLInputElement ? e.value : '';
 }
 
-/** The old password is only right once: a second change while (or after) one succeeds would be refused. */
-const changing = oneAtATime({ shutAfterOk: true });
+/** One change in flight: the old password is right only for the first of two. */
+const changing = oneAtATime();
 
 function ChangePassWord(): void {
   const newpwd1 = value('newpwd1');

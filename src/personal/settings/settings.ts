@@ -33,7 +33,7 @@ function confirm(): void {
   logout();
 }
 
-const signingOut = oneAtATime({ shutAfterOk: true });
+const signingOut = oneAtATime();
 
 /** Signs out on any reply: the whole store is emptied (session, user record, cursors), then the app restarts. */
 function logout(): void {

@@ -41,8 +41,8 @@ setUpPictureUpload({
   },
 });
 
-/** The save closes the page once done: taps until then send nothing. */
-const saving = oneAtATime({ shutAfterOk: true });
+/** One save in flight: a double tap would make two albums. */
+const saving = oneAtATime();
 
 function UpdateAlbum(): void {
   const problems = albumProblems(CheckInputText('text', 1), pictures.length);

@@ -10,8 +10,8 @@ import { setUpKinshipRow } from './kinship-row';
  */
 const kinship = setUpKinshipRow('relation-row');
 
-/** The page closes once the child is bound. */
-const binding = oneAtATime({ shutAfterOk: true });
+/** One binding in flight: a double tap would bind the child twice. */
+const binding = oneAtATime();
 
 function bangding(): void {
   const problems =

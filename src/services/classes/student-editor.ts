@@ -130,8 +130,7 @@ function fields(): StudentFields {
   };
 }
 
-/** The page closes once the record is saved. */
-const saving = oneAtATime({ shutAfterOk: true });
+const saving = oneAtATime();
 
 function updateStudentById(): void {
   const problems = studentFormProblems({
