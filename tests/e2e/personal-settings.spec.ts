@@ -4,7 +4,7 @@ import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { offlineStart, pullDown } from './helpers/articles';
-import { pageOf, slotSelector, windowNames } from './helpers/device';
+import { doubleTap, pageOf, slotSelector, windowNames } from './helpers/device';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { frameOf, loginReply, ROOT_WINDOW } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
@@ -300,12 +300,12 @@ test.describe('password change', () => {
     await pw.locator('#oldpwd').fill('654321');
     await pw.locator('#newpwd1').fill('abc123');
     await pw.locator('#newpwd2').fill('abc123');
-    await pw.locator('#change').dblclick();
+    await doubleTap(pw.locator('#change'));
     await expect(pw.locator('#tips-title')).toHaveText('输入原密码不正确');
     expect(calls(server, 'POST', '/v1.0/sessions/changepassword')).toHaveLength(1);
 
     await pw.locator('#oldpwd').fill('123456');
-    await pw.locator('#change').dblclick();
+    await doubleTap(pw.locator('#change'));
     await expect(pw.locator('#csstext')).toHaveText('修改成功');
     await expect.poll(() => windowNames(page), { timeout: 4000 }).toEqual([ROOT_WINDOW]);
     expect(calls(server, 'POST', '/v1.0/sessions/changepassword')).toHaveLength(2);

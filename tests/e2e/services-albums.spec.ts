@@ -4,7 +4,7 @@ import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { offlineStart, pullDown, scrollToEnd } from './helpers/articles';
-import { pageOf, windowNames } from './helpers/device';
+import { doubleTap, pageOf, windowNames } from './helpers/device';
 import { calls, launch, SHOTS } from './helpers/family';
 import {
   alertBox,
@@ -409,11 +409,10 @@ test.describe('album upload', () => {
     await upload.locator('#text').fill('运动会');
     await pick(page, upload, ['a.png']);
     await expect(upload.locator('.uploader-file')).toHaveCount(1);
-    await upload.locator('#save').dblclick();
+    await doubleTap(upload.locator('#save'));
     await expect(alertBox(page)).toHaveText('上传相册失败啦');
     await dismissAlert(page);
-    await upload.locator('#save').click();
-    await upload.locator('#save').click();
+    await doubleTap(upload.locator('#save'));
     await expect(alertBox(page)).toHaveText('上传相册成功');
     await page.waitForTimeout(600);
     expect(calls(server, 'POST', '/users/album/insert')).toHaveLength(1);
