@@ -1,0 +1,52 @@
+import { describe, expect, test } from 'vitest';
+import { SWEPT_REQUESTS, type SweptRequest } from '../e2e/sweep/requests';
+import { requestSites, type RequestSite } from './helpers/request-sites';
+
+/**
+ * The sweep's table against the source: every call site of a request (found as request-sites.ts
+ * describes) has a row with its method, route and file, and every row stands for a call site.
+ */
+
+const root = new URL('../..', import.meta.url).pathname;
+// The pager's own tail ("/{page}/{size}") is not an address.
+const sites = requestSites(root).filter((s) => !/^(\/\{\})+$/.test(s.route));
+
+const escape = (s: string): string => s.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
+
+/** Whether a row's route is the site's address: a site's `{}` stands for a value or a literal segment. */
+function covers(site: RequestSite, row: SweptRequest): boolean {
+  const [method, route] = row.route.split(' ');
+  if (method !== site.method || row.from !== site.at.replace(/:\d+$/, '')) return false;
+  const rowRoute = route.replace(/\{[^}]*\}/g, '{}');
+  const forms = site.paged ? [site.route + '/{}/{}'] : [site.route, site.route + '/{}/{}'];
+  return forms.some((form) =>
+    new RegExp(`^${form.split('{}').map(escape).join('(?:\\{\\}|[^/?{}]+)')}$`).test(rowRoute),
+  );
+}
+
+describe('the sweep table', () => {
+  test('the scan finds the call sites it is meant to', () => {
+    // A few known sites in each of the forms the scan reads, so a scan that finds nothing fails here.
+    const seen = (method: string, route: string, file: string) =>
+      sites.some((s) => s.method === method && s.route === route && s.at.startsWith(file));
+    expect(seen('POST', '/users/album/insert', 'src/services/albums/album-upload.ts')).toBe(true); // 'path' text
+    expect(seen('GET', '/users/album/{}/{}/{}', 'src/services/albums/timeline.ts')).toBe(true); // path`…`
+    expect(seen('POST', '/article/{}/insert', 'src/articles/reactions/reactions.ts')).toBe(true); // `…`
+    expect(seen('GET', '/contact/vrk/{}', 'src/personal/contacts/contact-book.ts')).toBe(true); // containerGet
+    expect(seen('POST', '/file/upload', 'src/core/picture-upload.ts')).toBe(true); // urlOf
+    expect(sites.find((s) => s.at.startsWith('src/articles/feed.ts'))?.paged).toBe(true); // pager config
+    expect(sites.length).toBeGreaterThan(40);
+  });
+
+  test('every call site of a request has its row', () => {
+    const missing = sites.filter((s) => !SWEPT_REQUESTS.some((row) => covers(s, row)));
+    expect(missing.map((s) => `${s.method} ${s.route} at ${s.at}`)).toEqual([]);
+  });
+
+  test('every row stands for a call site, under a name of its own', () => {
+    const stale = SWEPT_REQUESTS.filter((row) => !sites.some((s) => covers(s, row)));
+    expect(stale.map((r) => `${r.name}: ${r.route} in ${r.from}`)).toEqual([]);
+    const names = SWEPT_REQUESTS.map((r) => r.name);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+  });
+});
