@@ -91,12 +91,16 @@ function UpdateUser(): void {
     showDefault('tip-icon-info', config.required);
     return;
   }
-  sendProfileUpdate(profileRecords(config.field, value, config.variant, recordContextNow()), {
-    onOk: () => {
-      showDefault('tip-icon-ok', '修改成功');
-      setTimeout(closeWin, 2000);
+  sendProfileUpdate(
+    profileRecords(config.field, value, config.variant, recordContextNow()),
+    {
+      onOk: () => {
+        showDefault('tip-icon-ok', '修改成功');
+        setTimeout(closeWin, 2000);
+      },
     },
-  });
+    saving,
+  );
 }
 
 byId('back').addEventListener('click', () => closeWin());

@@ -36,7 +36,7 @@ export interface Screen {
   store?: Record<string, string>;
   params?: PageParams;
   /** What the user does on it before the request goes; the last step sends it. */
-  steps?: Step[];
+  steps?: readonly Step[];
 }
 
 /** The older flows of the main window, reached through their own scenarios (see scenarios.ts). */
@@ -563,7 +563,12 @@ export const SWEPT_REQUESTS: SweptRequest[] = [
     name: 'notice list',
     route: 'GET /message/{type}/{uid}/{segment}/{1}/{8}',
     from: 'src/services/notices/notice-list.ts',
-    screen: { page: 'tab4/footer_tab4_frame', ...PARENT, params: { type: 'class' } },
+    screen: {
+      page: 'tab4/footer_tab4_frame',
+      as: 'parent',
+      store: { ...PARENT.store, indexClass: CLASS_3_2 },
+      params: { type: 'class' },
+    },
     shape: 'list',
     keeps: SELECTION_KEYS,
   },
