@@ -391,6 +391,23 @@ test.describe('album upload', () => {
     release();
   });
 
+  test('a picture whose upload never answers fails after the time-out; the pictures after it still go', async ({
+    page,
+    server,
+  }) => {
+    let hangs = 1;
+    await page.context().route('**/v1.0/file/upload', async (route) => {
+      if (hangs-- > 0) return; // never answered
+      await route.continue();
+    });
+    const upload = await openUpload(page, server);
+    await pick(page, upload, ['a.png', 'b.png']);
+    await expect(alertBox(page)).toHaveText('失败', { timeout: 4000 });
+    await dismissAlert(page);
+    await expect(upload.locator('.uploader-file')).toHaveCount(1);
+    expect(calls(server, 'POST', '/file/upload')).toHaveLength(1);
+  });
+
   test('a double tap on "保存" saves one album; a refusal lets the next tap save', async ({
     page,
     server,
