@@ -3,6 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { hangFirst } from './helpers/network';
 import { offlineStart, pullDown, scrollToEnd } from './helpers/articles';
 import { doubleTap, pageOf, windowNames } from './helpers/device';
 import { calls, launch, SHOTS } from './helpers/family';
@@ -220,15 +221,11 @@ test.describe('album timeline with the child header', () => {
     page,
     server,
   }) => {
-    let hangs = 1;
-    await page.context().route('**/v1.0/users/album/10004/2/8', async (route) => {
-      if (hangs-- > 0) return; // never answered
-      await route.continue();
-    });
+    const hung = await hangFirst(page.context(), '**/v1.0/users/album/10004/2/8');
     const timeline = await openTimeline(page, server, FAMILY);
     await expect(timeline.locator('.album-block')).toHaveCount(8);
     await scrollToEnd(timeline);
-    await expect.poll(() => hangs).toBe(0);
+    await expect.poll(hung).toBe(true);
     // The test build's time-out is 2 s: until then the load is open and a scroll end is dropped.
     await timeline.waitForTimeout(2300);
     await timeline.evaluate(() => window.scrollTo(0, 0));
@@ -395,11 +392,7 @@ test.describe('album upload', () => {
     page,
     server,
   }) => {
-    let hangs = 1;
-    await page.context().route('**/v1.0/file/upload', async (route) => {
-      if (hangs-- > 0) return; // never answered
-      await route.continue();
-    });
+    await hangFirst(page.context(), '**/v1.0/file/upload');
     const upload = await openUpload(page, server);
     await pick(page, upload, ['a.png', 'b.png']);
     await expect(alertBox(page)).toHaveText('失败', { timeout: 4000 });

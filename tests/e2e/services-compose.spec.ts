@@ -3,6 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { hangFirst } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
 import {
@@ -251,17 +252,13 @@ test.describe('compose', () => {
     page,
     server,
   }) => {
-    let hangs = 1;
-    await page.context().route('**/v1.0/message/insert', async (route) => {
-      if (hangs-- > 0) return; // never answered
-      await route.continue();
-    });
+    const hung = await hangFirst(page.context(), '**/v1.0/message/insert');
     const compose = await openKind(page, server, SEND_TYPES, 'headMaster');
     await classesShown(compose);
     await tick(compose, '620702010204');
     await compose.locator('#text').fill('明天体检');
     await compose.locator('#send').click();
-    await expect.poll(() => hangs).toBe(0);
+    await expect.poll(hung).toBe(true);
     await expect(toast(page)).toHaveText('网络不给力啦', { timeout: 4000 });
     await compose.locator('#send').click();
     await expect(toast(page)).toHaveText('发消息成功');
