@@ -4,7 +4,7 @@ import { navigationTree } from '../../../server/fixtures/navigation';
 import { drawPicture } from '../../../server/pictures';
 import { pullDown, scrollToEnd } from '../helpers/articles';
 import { doubleTap, pageOf, windowNames } from '../helpers/device';
-import { openFrame, startOnProbe } from '../helpers/probe-pages';
+import { startOnProbe } from '../helpers/probe-pages';
 import { parent, principal, storedUser, teacher, uidOf } from '../helpers/services';
 import {
   cityLeader,
@@ -168,14 +168,23 @@ function storeValues(
   return Object.fromEntries(Object.entries(store).map(([k, v]) => [k, special[v]?.() ?? v]));
 }
 
-/** Calls a function a frame of the probe's window exposes, `times` times in one go. */
-async function callFrame(probe: Frame, frame: string, fn: string, times = 1): Promise<void> {
+/** Calls a function the window `win` (its own page) exposes, `times` times in one go. */
+async function callPage(probe: Frame, win: string, fn: string, times = 1): Promise<void> {
   await probe.evaluate(
-    ([f, name, n]) => {
-      for (let i = 0; i < n; i++) window.probe.platform.pages.call({ frame: f }, name);
+    ([w, name, n]) => {
+      for (let i = 0; i < n; i++) window.probe.platform.pages.call({ win: w }, name);
     },
-    [frame, fn, times] as const,
+    [win, fn, times] as const,
   );
+}
+
+/** The page of window `win` once ready, or null when it has closed itself (or never got ready). */
+async function pageIfOpen(page: Page, win: string): Promise<Frame | null> {
+  try {
+    return await pageOf(page, win);
+  } catch {
+    return null;
+  }
 }
 
 async function runStep(page: Page, probe: Frame, name: string, frame: Frame, step: Step): Promise<void> {
@@ -184,7 +193,7 @@ async function runStep(page: Page, probe: Frame, name: string, frame: Frame, ste
   else if ('visible' in step) await expect(frame.locator(step.visible).first()).toBeVisible();
   else if ('scrollEnd' in step) await scrollToEnd(frame);
   else if ('pull' in step) await pullDown(page, frame);
-  else if ('call' in step) await callFrame(probe, name, step.call);
+  else if ('call' in step) await callPage(probe, name, step.call);
   else if ('pick' in step) {
     const chooser = page.waitForEvent('filechooser');
     await frame.locator(step.pick).click();
@@ -203,7 +212,7 @@ export interface ReachedScreen extends Reached {
 }
 
 /**
- * Opens a screen over the probe page as its opener would, runs its steps and, for a write, double taps
+ * Opens a screen from the probe page in a window of its own, runs its steps and, for a write, double taps
  * its control. `snapshot` runs just before the action that sends the request (before the page opens when
  * the page sends it by itself).
  */
@@ -224,27 +233,43 @@ export async function reachScreen(
   const steps = screen.steps ?? [];
   const sendsItself = row.write === undefined && steps.length === 0;
   if (sendsItself) await snapshot();
-  const frame = await openFrame(page, probe, name, `/html/${screen.page}.html`, screen.params ?? {});
-  for (const [i, step] of steps.entries()) {
-    if (row.write === undefined && i === steps.length - 1) await snapshot();
-    await runStep(page, probe, name, frame, step);
+  // Opened as a window of its own, as the screen's opener would: a screen that closes itself on a reply
+  // (an article without a body) leaves the probe's window standing.
+  await probe.evaluate(
+    ([n, url, params]) => window.probe.platform.windows.open({ name: n, url, pageParams: params }),
+    [name, `/html/${screen.page}.html`, screen.params ?? {}] as const,
+  );
+  let frame: Frame | null = null;
+  if (sendsItself) await sent;
+  else {
+    const opened = await pageOf(page, name);
+    frame = opened;
+    for (const [i, step] of steps.entries()) {
+      if (row.write === undefined && i === steps.length - 1) await snapshot();
+      await runStep(page, probe, name, opened, step);
+    }
   }
   const write = async (): Promise<void> => {
-    if (!row.write) return;
+    if (!row.write || !frame || frame.isDetached()) return;
     if ('tap' in row.write) await doubleTap(frame.locator(row.write.tap));
-    else await callFrame(probe, name, row.write.call, 2);
+    else await callPage(probe, name, row.write.call, 2);
   };
   if (row.write) {
     await snapshot();
     await write();
   }
   await sent;
+  frame ??= await pageIfOpen(page, name);
   return {
     stillAnswers: async () => {
       await dismissAlerts(page);
-      // The probe page, and the screen unless it closed itself, still run their scripts.
-      expect(await probe.evaluate(() => window.probe.ready)).toBe(true);
-      if (!frame.isDetached()) expect(await frame.evaluate(() => document.readyState)).toBe('complete');
+      // The probe page (or, after a sign-out, the restarted app's first page), and the screen unless it
+      // closed itself, still run their scripts.
+      const first = probe.isDetached() ? await pageOf(page, ROOT_WINDOW) : probe;
+      expect(await first.evaluate(() => document.readyState)).toBe('complete');
+      if (frame && !frame.isDetached()) {
+        expect(await frame.evaluate(() => document.readyState)).toBe('complete');
+      }
     },
     tapAgain: async () => {
       await dismissAlerts(page);
