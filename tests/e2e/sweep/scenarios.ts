@@ -3,7 +3,7 @@ import type { SampleServer } from '../../../server/app';
 import { navigationTree } from '../../../server/fixtures/navigation';
 import { drawPicture } from '../../../server/pictures';
 import { pullDown, scrollToEnd } from '../helpers/articles';
-import { doubleTap, pageOf, windowNames } from '../helpers/device';
+import { doubleTap, pageOf, slotSelector, windowNames } from '../helpers/device';
 import { startOnProbe } from '../helpers/probe-pages';
 import { parent, principal, storedUser, teacher, uidOf } from '../helpers/services';
 import {
@@ -178,12 +178,23 @@ async function callPage(probe: Frame, win: string, fn: string, times = 1): Promi
   );
 }
 
-/** The page of window `win` once ready, or null when it has closed itself (or never got ready). */
+/** The page of window `win` when it is still open (a screen may close itself on a reply), else null. */
 async function pageIfOpen(page: Page, win: string): Promise<Frame | null> {
+  if ((await page.locator(slotSelector(win)).count()) === 0) return null;
   try {
     return await pageOf(page, win);
   } catch {
     return null;
+  }
+}
+
+/** Whether the page still runs its scripts; a page that has closed itself meanwhile counts as answering. */
+async function runs(frame: Frame): Promise<boolean> {
+  try {
+    return (await frame.evaluate(() => document.readyState)) === 'complete';
+  } catch (e) {
+    if (frame.isDetached()) return true;
+    throw e;
   }
 }
 
@@ -266,10 +277,8 @@ export async function reachScreen(
       // The probe page (or, after a sign-out, the restarted app's first page), and the screen unless it
       // closed itself, still run their scripts.
       const first = probe.isDetached() ? await pageOf(page, ROOT_WINDOW) : probe;
-      expect(await first.evaluate(() => document.readyState)).toBe('complete');
-      if (frame && !frame.isDetached()) {
-        expect(await frame.evaluate(() => document.readyState)).toBe('complete');
-      }
+      expect(await runs(first)).toBe(true);
+      if (frame) expect(await runs(frame)).toBe(true);
     },
     tapAgain: async () => {
       await dismissAlerts(page);
