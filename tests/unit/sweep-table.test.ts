@@ -1,3 +1,6 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { SWEPT_REQUESTS, type SweptRequest } from '../e2e/sweep/requests';
 import { requestSites, type RequestSite } from './helpers/request-sites';
@@ -23,6 +26,42 @@ function covers(site: RequestSite, row: SweptRequest): boolean {
     new RegExp(`^${form.split('{}').map(escape).join('(?:\\{\\}|[^/?{}]+)')}$`).test(rowRoute),
   );
 }
+
+describe('the call-site scan', () => {
+  test('reads each form an address is written in, with its method and the pager tail', () => {
+    const root = mkdtempSync(join(tmpdir(), 'sites-'));
+    try {
+      mkdirSync(join(root, 'src'));
+      writeFileSync(
+        join(root, 'src', 'screen.ts'),
+        [
+          "request({ method: 'POST', headers: 'signed', path: path`/a/${x}/b` });",
+          "guard.request({\n  // a comment\n  path: '/plain',\n  method: 'DELETE',\n});",
+          "const c = { path: () => `/kind/${k}/insert`, method: 'POST' };",
+          "pagedList<void, T>({ path: () => path`/list/${id}`, headers: 'signed' });",
+          "containerGet(path`/tree/${p}`, 'signed', cb);",
+          "request({ path: buildPath(['count', id, 'x']) });",
+          "createUploader({ url: urlOf('/file/upload') });",
+          "const tail = path`/${page}/${size}`; // the pager's own",
+          "const notARoute = { path: 'relative/name' };",
+        ].join('\n'),
+      );
+      const found = requestSites(root).map((s) => `${s.method} ${s.route}${s.paged ? ' paged' : ''}`);
+      expect(found).toEqual([
+        'POST /a/{}/b',
+        'DELETE /plain',
+        'POST /kind/{}/insert',
+        'GET /list/{} paged',
+        'GET /tree/{}',
+        'GET /count/{}/x',
+        'POST /file/upload',
+        'GET /{}/{}',
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+});
 
 describe('the sweep table', () => {
   test('the scan finds the call sites it is meant to', () => {

@@ -9,6 +9,7 @@ import ts from 'typescript';
  * argument):
  *
  * - the tagged template `path\`/a/${v}/b\``: "/a/{}/b", each `${…}` a placeholder `{}`;
+ * - `buildPath([...])`: its segments joined, a quoted text as written, anything else a `{}`;
  * - a text (a quoted string or a plain template) given as a `path` property, or returned by a `path`
  *   arrow function: `path: '/navigation'`, `` path: `/article/${kind}/insert` ``;
  * - the text handed to `urlOf` (the uploader's address, a POST).
@@ -94,6 +95,15 @@ export function requestSites(root: string): RequestSite[] {
         add(node, templateText(node.template));
       } else if ((ts.isStringLiteral(node) || ts.isTemplateLiteral(node)) && isPathValue(node)) {
         add(node, ts.isStringLiteral(node) ? node.text : templateText(node));
+      } else if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        node.expression.text === 'buildPath' &&
+        node.arguments[0] !== undefined &&
+        ts.isArrayLiteralExpression(node.arguments[0])
+      ) {
+        const segments = node.arguments[0].elements.map((e) => (ts.isStringLiteralLike(e) ? e.text : '{}'));
+        add(node, `/${segments.join('/')}`);
       } else if (
         ts.isCallExpression(node) &&
         ts.isIdentifier(node.expression) &&
