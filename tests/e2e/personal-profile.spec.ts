@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { hangFirst } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
 import {
@@ -217,8 +217,8 @@ test.describe('avatar upload', () => {
     await profile.locator('[id="122"]').click();
     await page.waitForTimeout(300);
     expect(choosers).toBe(0);
-    // The test build's time-out (2 s) ends the upload as failed; the button picks again.
-    await expect(page.locator('.dlg-alert-msg')).toHaveText('失败', { timeout: 4000 });
+    // The time-out ends the upload as failed; the button picks again.
+    await expect(page.locator('.dlg-alert-msg')).toHaveText('失败', PAST_TIMEOUT);
     await page.locator('.dlg-alert-button').click();
     await pick(page, profile, [{ name: 'c.png', mimeType: 'image/png', buffer: PNG }]);
   });

@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { hangFirst } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT, REQUEST_TIMEOUT_MS } from './helpers/network';
 import { offlineStart, pullDown, scrollToEnd } from './helpers/articles';
 import { doubleTap, pageOf, windowNames } from './helpers/device';
 import { calls, launch, SHOTS } from './helpers/family';
@@ -226,8 +226,8 @@ test.describe('album timeline with the child header', () => {
     await expect(timeline.locator('.album-block')).toHaveCount(8);
     await scrollToEnd(timeline);
     await expect.poll(hung).toBe(true);
-    // The test build's time-out is 2 s: until then the load is open and a scroll end is dropped.
-    await timeline.waitForTimeout(2300);
+    // Until the time-out the load is open and a scroll end is dropped.
+    await timeline.waitForTimeout(REQUEST_TIMEOUT_MS + 300);
     await timeline.evaluate(() => window.scrollTo(0, 0));
     await timeline.waitForTimeout(400);
     await scrollToEnd(timeline);
@@ -395,7 +395,7 @@ test.describe('album upload', () => {
     await hangFirst(page.context(), '**/v1.0/file/upload');
     const upload = await openUpload(page, server);
     await pick(page, upload, ['a.png', 'b.png']);
-    await expect(alertBox(page)).toHaveText('失败', { timeout: 4000 });
+    await expect(alertBox(page)).toHaveText('失败', PAST_TIMEOUT);
     await dismissAlert(page);
     await expect(upload.locator('.uploader-file')).toHaveCount(1);
     expect(calls(server, 'POST', '/file/upload')).toHaveLength(1);

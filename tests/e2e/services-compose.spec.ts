@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { hangFirst } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
 import {
@@ -259,7 +259,7 @@ test.describe('compose', () => {
     await compose.locator('#text').fill('明天体检');
     await compose.locator('#send').click();
     await expect.poll(hung).toBe(true);
-    await expect(toast(page)).toHaveText('网络不给力啦', { timeout: 4000 });
+    await expect(toast(page)).toHaveText('网络不给力啦', PAST_TIMEOUT);
     await compose.locator('#send').click();
     await expect(toast(page)).toHaveText('发消息成功');
     expect(inserts(server)).toHaveLength(1);

@@ -1,5 +1,5 @@
-import { loadEnv } from 'vite';
 import { expect, test } from './fixtures';
+import { REQUEST_TIMEOUT_MS } from './helpers/network';
 import { brokenReplies, type BrokenReply } from './sweep/replies';
 import { SWEPT_REQUESTS, type SweptRequest } from './sweep/requests';
 import { reach, reachScreen, type Reached, type ReachedScreen } from './sweep/scenarios';
@@ -10,8 +10,6 @@ import { reach, reachScreen, type Reached, type ReachedScreen } from './sweep/sc
  * into the store, and still answers its controls. A write is double tapped and must go out once; after a
  * failure its control must send it again.
  */
-
-const TIMEOUT_MS = Number(loadEnv('test', process.cwd(), 'VITE_').VITE_REQUEST_TIMEOUT_MS);
 
 /** The address pattern of a row: its route under /v1.0, each `{…}` one segment (or none). */
 function addressOf(req: SweptRequest): RegExp {
@@ -65,7 +63,7 @@ for (const req of SWEPT_REQUESTS) {
             ? await reach(page, screen, snapshot, sent)
             : await reachScreen(page, server, { ...req, screen }, snapshot, sent);
         // Let the reply land (or the time-out fire) and the timers it starts run out (tips hide after 2 s).
-        await page.waitForTimeout('hang' in reply ? TIMEOUT_MS + 1000 : 1200);
+        await page.waitForTimeout('hang' in reply ? REQUEST_TIMEOUT_MS + 1000 : 1200);
 
         expect(errors, 'uncaught exceptions').toEqual([]);
         expect(await readKeys(), 'store keys a broken reply must leave alone').toEqual(before);

@@ -1,4 +1,11 @@
 import type { BrowserContext } from '@playwright/test';
+import { loadEnv } from 'vite';
+
+/** How long the test build's requests wait for a reply (`.env.test`). */
+export const REQUEST_TIMEOUT_MS = Number(loadEnv('test', process.cwd(), 'VITE_').VITE_REQUEST_TIMEOUT_MS);
+
+/** Long enough for a hung request to have failed and its failure to show. */
+export const PAST_TIMEOUT = { timeout: REQUEST_TIMEOUT_MS + 3000 };
 
 /**
  * The first request to `url` gets no answer at all (the app's time-out must end it); later ones reach
