@@ -38,6 +38,12 @@ for (const req of SWEPT_REQUESTS) {
         page.on('pageerror', (e) => errors.push(e.message));
 
         let hits = 0;
+        // Requests of the row the page gave up on (the time-out aborts them).
+        let givenUp = 0;
+        context.on('requestfailed', (r) => {
+          const url = new URL(r.url());
+          if (r.method() === method && address.test(url.pathname + url.search)) givenUp += 1;
+        });
         let markSent: () => void = () => undefined;
         const sent = new Promise<void>((resolve) => (markSent = resolve));
         await context.route(
@@ -66,6 +72,7 @@ for (const req of SWEPT_REQUESTS) {
         await page.waitForTimeout('hang' in reply ? REQUEST_TIMEOUT_MS + 1000 : 1200);
 
         expect(errors, 'uncaught exceptions').toEqual([]);
+        if ('hang' in reply) expect(givenUp, 'the time-out ends every request that hangs').toBe(hits);
         expect(await readKeys(), 'store keys a broken reply must leave alone').toEqual(before);
         if (req.write) expect(hits, 'a double tap sends the write once').toBe(1);
         await reached.stillAnswers();
