@@ -4,6 +4,7 @@ export { loadTime } from './session';
 export { hasRole, RoleFlag, toastMsg, type LoadTime, type RoleFlagName } from './loadtime';
 export { nations } from './nations';
 export { request, containerGet, uploadHeaders, urlOf, type RequestSpec, type Form } from './request';
+export { oneAtATime, type WriteGuard } from './write-guard';
 export type { HeaderSetName, UploadHeaderSetName } from './headers';
 export { codeIs, type Envelope } from './envelope';
 export { path, buildPath, encodeSegment, encodeQueryValue, type Segment } from './path';

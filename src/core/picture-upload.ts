@@ -2,6 +2,7 @@ import type { Uploader } from '../platform/contract/uploader';
 import { createUploader } from '../platform/uploader';
 import { platform } from './platform';
 import { uploadHeaders, urlOf } from './request';
+import { settings } from './settings';
 import type { UploadHeaderSetName } from './headers';
 import { hideLoading, showLoading } from './tips';
 import { uploadedAddress } from './upload-reply';
@@ -19,6 +20,8 @@ export interface PictureUploadOptions {
   /** The loading tip's text while a picture uploads; without it no tip shows. */
   loadingText?: string;
   onUploaded: (address: string) => void;
+  /** While pictures of a pick are still uploading, the pick button does nothing. Default: false. */
+  onePickAtATime?: boolean;
 }
 
 /**
@@ -37,6 +40,8 @@ export function setUpPictureUpload(o: PictureUploadOptions): Uploader {
     filter: IMAGE_FILTER,
     formData: (file) => ({ filename: file.name, type: file.type }),
     headers: () => uploadHeaders(o.headers),
+    timeoutMs: settings.request_timeout_ms,
+    ...(o.onePickAtATime === true ? { canPick: () => uploader.files.length === 0 } : {}),
     onProgress: loadingText === undefined ? undefined : () => showLoading(loadingText),
     onSuccess: (_file, body) => {
       const address = uploadedAddress(body);

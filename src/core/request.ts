@@ -58,7 +58,10 @@ export function urlOf(p: string): string {
   return settings.common_url + p;
 }
 
-/** Sends a server call and hands the reply to the matching handler. */
+/**
+ * Sends a server call and hands the reply to the matching handler. A reply that has not come within
+ * `settings.request_timeout_ms` is a network failure (`onFail`), so no screen waits on it for good.
+ */
 export function request(spec: RequestSpec): void {
   const form =
     spec.form === undefined ? undefined : Array.isArray(spec.form) ? spec.form : Object.entries(spec.form);
@@ -67,6 +70,7 @@ export function request(spec: RequestSpec): void {
     url: urlOf(spec.path),
     headers: headersOf(spec.headers),
     ...(form === undefined ? {} : { form }),
+    timeoutMs: settings.request_timeout_ms,
   };
   if (hasDotSegment(spec.path)) {
     // A "." or ".." value would silently reach another endpoint once the address is parsed.
@@ -104,7 +108,10 @@ export function containerGet(
     setTimeout(() => cb(null, { statusCode: 0, msg: 'invalid path' }), 0);
     return;
   }
-  platform.system.ajax({ url: urlOf(p), method: 'get', headers: headersOf(headers) }, cb);
+  platform.system.ajax(
+    { url: urlOf(p), method: 'get', headers: headersOf(headers), timeout: settings.request_timeout_ms },
+    cb,
+  );
 }
 
 /** The headers the image uploader adds to each file it sends (its own multipart type stays). */

@@ -1,4 +1,4 @@
-import { loadTime, path, platform, request, type RequestSpec } from '../core';
+import { loadTime, path, platform, request, type RequestSpec, type WriteGuard } from '../core';
 import type { ProfileRecords, RecordContext } from './profile-records';
 
 /**
@@ -17,12 +17,16 @@ export function recordContextNow(): RecordContext {
   };
 }
 
-/** Sends the form for this page's user; the handlers are those of the request layer. */
+/**
+ * Sends the form for this page's user; the handlers are those of the request layer. With a control's
+ * write guard, nothing is sent while another update of that control is open.
+ */
 export function sendProfileUpdate(
   records: ProfileRecords,
   handlers: Pick<RequestSpec, 'onOk' | 'onCode' | 'onFail'> = {},
+  guard?: WriteGuard,
 ): void {
-  request({
+  (guard?.request ?? request)({
     path: path`/users/${loadTime.uid ?? ''}`,
     method: 'POST',
     headers: 'signed-call-time',

@@ -1,5 +1,6 @@
 import type { HttpClient, HttpFailure, HttpRequest } from './contract/http';
 import { parseJsonExact } from './json';
+import { timeoutSignal } from './timeout';
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
@@ -25,11 +26,17 @@ function failure(
 
 /**
  * The HTTP client on fetch. The headers go out exactly as given; a body is only sent as a text with the
- * caller's own content type, so fetch never adds one of its own. No time-out.
+ * caller's own content type, so fetch never adds one of its own. A request past its `timeoutMs` is aborted
+ * (the body too, should it still be coming) and fails as a network failure.
  */
 export const httpClient: HttpClient = {
   send(request, ok, fail) {
-    const init: RequestInit = { method: request.method, headers: request.headers, credentials: 'omit' };
+    const init: RequestInit = {
+      method: request.method,
+      headers: request.headers,
+      credentials: 'omit',
+      ...timeoutSignal(request.timeoutMs),
+    };
     if (request.form !== undefined && request.method !== 'GET') {
       // A Blob without a type carries the text without making fetch add "text/plain;charset=UTF-8".
       init.body = new Blob([encodeForm(request.form)]);

@@ -76,7 +76,9 @@ export const createUploader: CreateUploader = (o) => {
   document.body.append(input);
 
   const button = typeof o.pickButton === 'string' ? document.getElementById(o.pickButton) : o.pickButton;
-  const pick = (): void => input.click();
+  const pick = (): void => {
+    if (o.canPick?.() !== false) input.click();
+  };
   button?.addEventListener('click', pick);
 
   const sendNext = (): void => {
@@ -102,6 +104,8 @@ export const createUploader: CreateUploader = (o) => {
     // Reports of a request that was cancelled meanwhile are dropped.
     const live = (): boolean => entry.xhr === xhr;
     xhr.open('POST', o.url);
+    // A file whose request hangs ends as failed, so the files queued after it still go.
+    if (o.timeoutMs !== undefined && o.timeoutMs > 0) xhr.timeout = o.timeoutMs;
     for (const [k, v] of Object.entries(o.headers?.(entry.file) ?? {})) xhr.setRequestHeader(k, v);
     xhr.upload.addEventListener('progress', (e) => {
       if (live() && e.lengthComputable && e.total > 0) {

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { hangFirst, PAST_TIMEOUT } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
 import {
@@ -214,6 +215,24 @@ test.describe('avatar upload', () => {
     await expect(profile.locator('#Myphoto')).toHaveAttribute('src', /avatar-1\.png$/);
     await pullDown(page, profile);
     await expect(profile.locator('#Myphoto')).toHaveAttribute('src', address);
+  });
+
+  test('"更换头像" opens no chooser while a picked picture is still uploading, and does once it has failed', async ({
+    page,
+  }) => {
+    await hangFirst(page.context(), '**/v1.0/file/upload');
+    await startApp(page);
+    const profile = await openProfile(page);
+    await pick(page, profile, [{ name: 'b.gif', mimeType: 'image/gif', buffer: GIF }]);
+    let choosers = 0;
+    page.on('filechooser', () => (choosers += 1));
+    await profile.locator('[id="122"]').click();
+    await page.waitForTimeout(300);
+    expect(choosers).toBe(0);
+    // The time-out ends the upload as failed; the button picks again.
+    await expect(page.locator('.dlg-alert-msg')).toHaveText('失败', PAST_TIMEOUT);
+    await page.locator('.dlg-alert-button').click();
+    await pick(page, profile, [{ name: 'c.png', mimeType: 'image/png', buffer: PNG }]);
   });
 
   test('offers the listed picture kinds only, and sends each picked picture on its own', async ({

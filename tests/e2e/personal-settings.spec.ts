@@ -5,7 +5,7 @@ import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
 import { offlineStart, pullDown } from './helpers/articles';
-import { pageOf, slotSelector, windowNames } from './helpers/device';
+import { doubleTap, pageOf, slotSelector, windowNames } from './helpers/device';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { frameOf, loginReply, ROOT_WINDOW } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
@@ -310,6 +310,30 @@ test.describe('password change', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a double tap changes once: "修改成功" and no "输入原密码不正确"; after a refusal a tap sends again', async ({
+    page,
+    server,
+  }) => {
+    await page.context().route('**/v1.0/sessions/changepassword', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    const { frame: pw } = await openPassword(page);
+    // A wrong old password, tapped twice: one refusal.
+    await pw.locator('#oldpwd').fill('654321');
+    await pw.locator('#newpwd1').fill('abc123');
+    await pw.locator('#newpwd2').fill('abc123');
+    await doubleTap(pw.locator('#change'));
+    await expect(pw.locator('#tips-title')).toHaveText('输入原密码不正确');
+    expect(calls(server, 'POST', '/v1.0/sessions/changepassword')).toHaveLength(1);
+
+    await pw.locator('#oldpwd').fill('123456');
+    await doubleTap(pw.locator('#change'));
+    await expect(pw.locator('#csstext')).toHaveText('修改成功');
+    await expect.poll(() => windowNames(page), { timeout: 4000 }).toEqual([ROOT_WINDOW]);
+    expect(calls(server, 'POST', '/v1.0/sessions/changepassword')).toHaveLength(2);
+  });
 });
 
 test.describe('about page', () => {

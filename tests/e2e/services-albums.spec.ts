@@ -3,8 +3,9 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
+import { hangFirst, PAST_TIMEOUT, REQUEST_TIMEOUT_MS } from './helpers/network';
 import { offlineStart, pullDown, scrollToEnd } from './helpers/articles';
-import { pageOf, windowNames } from './helpers/device';
+import { doubleTap, pageOf, windowNames } from './helpers/device';
 import { calls, launch } from './helpers/family';
 import {
   alertBox,
@@ -215,6 +216,24 @@ test.describe('album timeline with the child header', () => {
       await expect.poll(() => windowNames(page)).toEqual(['root']);
     }
   });
+
+  test('a page 2 that never answers fails after the time-out; the next scroll end loads it', async ({
+    page,
+    server,
+  }) => {
+    const hung = await hangFirst(page.context(), '**/v1.0/users/album/10004/2/8');
+    const timeline = await openTimeline(page, server, FAMILY);
+    await expect(timeline.locator('.album-block')).toHaveCount(8);
+    await scrollToEnd(timeline);
+    await expect.poll(hung).toBe(true);
+    // Until the time-out the load is open and a scroll end is dropped.
+    await timeline.waitForTimeout(REQUEST_TIMEOUT_MS + 300);
+    await timeline.evaluate(() => window.scrollTo(0, 0));
+    await timeline.waitForTimeout(400);
+    await scrollToEnd(timeline);
+    await expect(timeline.locator('.album-block')).toHaveCount(10);
+    expect(albumCalls(server)).toEqual([1, 2].map((p) => `/v1.0/users/album/10004/${p}/8`));
+  });
 });
 
 test.describe('my album timeline', () => {
@@ -383,6 +402,48 @@ test.describe('album upload', () => {
     );
     expect(listPic).toHaveLength(1);
     release();
+  });
+
+  test('a picture whose upload never answers fails after the time-out; the pictures after it still go', async ({
+    page,
+    server,
+  }) => {
+    await hangFirst(page.context(), '**/v1.0/file/upload');
+    const upload = await openUpload(page, server);
+    await pick(page, upload, ['a.png', 'b.png']);
+    await expect(alertBox(page)).toHaveText('失败', PAST_TIMEOUT);
+    await dismissAlert(page);
+    await expect(upload.locator('.uploader-file')).toHaveCount(1);
+    expect(calls(server, 'POST', '/file/upload')).toHaveLength(1);
+  });
+
+  test('a double tap on "保存" saves one album; a refusal lets the next tap save', async ({
+    page,
+    server,
+  }) => {
+    const before = server.data.albums.albums.length;
+    let refuse = true;
+    // Slow replies, so the second tap surely comes while the first save is open.
+    await page.context().route('**/v1.0/users/album/insert', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      if (refuse) {
+        refuse = false;
+        await route.fulfill({ json: { code: 0, msg: '忙', data: null } });
+      } else await route.continue();
+    });
+    const upload = await openUpload(page, server);
+    await upload.locator('#text').fill('运动会');
+    await pick(page, upload, ['a.png']);
+    await expect(upload.locator('.uploader-file')).toHaveCount(1);
+    await doubleTap(upload.locator('#save'));
+    await expect(alertBox(page)).toHaveText('上传相册失败啦');
+    await dismissAlert(page);
+    await doubleTap(upload.locator('#save'));
+    await expect(alertBox(page)).toHaveText('上传相册成功');
+    await page.waitForTimeout(600);
+    expect(calls(server, 'POST', '/users/album/insert')).toHaveLength(1);
+    expect(server.data.albums.albums).toHaveLength(before + 1);
+    expect(server.data.albums.albums.at(-1)).toMatchObject({ userId: 10004, AlbumName: '运动会' });
   });
 });
 

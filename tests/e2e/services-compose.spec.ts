@@ -4,6 +4,7 @@ import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
+import { hangFirst, PAST_TIMEOUT } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { pageOf, windowNames } from './helpers/device';
@@ -292,6 +293,24 @@ test.describe('compose', () => {
     await compose.locator('#send').click();
     await expect(compose.locator('#tips-title')).toHaveText('请选择班级');
     expect(inserts(server)).toEqual([]);
+  });
+
+  test('a sending that never answers fails after the time-out; the typed notice can then be sent', async ({
+    page,
+    server,
+  }) => {
+    const hung = await hangFirst(page.context(), '**/v1.0/message/insert');
+    const compose = await openKind(page, server, SEND_TYPES, 'headMaster');
+    await classesShown(compose);
+    await tick(compose, '620702010204');
+    await compose.locator('#text').fill('明天体检');
+    await compose.locator('#send').click();
+    await expect.poll(hung).toBe(true);
+    await expect(toast(page)).toHaveText('网络不给力啦', PAST_TIMEOUT);
+    await compose.locator('#send').click();
+    await expect(toast(page)).toHaveText('发消息成功');
+    expect(inserts(server)).toHaveLength(1);
+    expect(Object.fromEntries(inserts(server)[0].form ?? []).title).toBe('明天体检');
   });
 });
 

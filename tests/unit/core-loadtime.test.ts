@@ -61,6 +61,19 @@ describe('load-time values', () => {
     expect(Object.isFrozen(lt)).toBe(true);
   });
 
+  test.each([
+    [undefined, 20_000],
+    ['', 20_000],
+    ['1500', 1500],
+    [' 800 ', 800],
+    ['0', 20_000],
+    ['-5', 20_000],
+    ['2.5', 20_000],
+    ['soon', 20_000],
+  ])('the request time-out %j is %d ms', (text, ms) => {
+    expect(readSettings({ VITE_REQUEST_TIMEOUT_MS: text }, 'http://x').request_timeout_ms).toBe(ms);
+  });
+
   test('a configured base address is used as given', () => {
     expect(readSettings({ VITE_COMMON_URL: 'https://api.example/v1.0' }, 'http://x').common_url).toBe(
       'https://api.example/v1.0',

@@ -15,10 +15,15 @@ let server: Server;
 let base: string;
 const seen: Seen[] = [];
 
-/** Replies by path: /json, /bigint, /status500, /text. */
+/** Replies by path: /json, /bigint, /status500, /text; /hang never answers, /slowbody sends half a body. */
 function reply(req: IncomingMessage, body: string, res: import('node:http').ServerResponse): void {
   seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, body });
   const p = (req.url ?? '').split('?')[0];
+  if (p === '/hang') return;
+  if (p === '/slowbody') {
+    res.writeHead(200, { 'content-type': 'application/json' }).write('{"code":');
+    return;
+  }
   if (p === '/status500') res.writeHead(500, 'Internal Server Error').end('{"code":0}');
   else if (p === '/text') res.writeHead(200).end('<html>oops</html>');
   else if (p === '/bigint') res.writeHead(200).end('{"code":1,"data":{"id":123456789012345678,"n":42}}');
@@ -110,5 +115,16 @@ describe('HTTP client', () => {
     await new Promise<void>((r) => closed.close(() => r()));
     const { failure } = await send({ method: 'GET', url: `http://127.0.0.1:${port}/x`, headers: {} });
     expect(failure).toMatchObject({ kind: 'network', status: 0 });
+  });
+
+  test.each([
+    ['no reply at all', '/hang'],
+    ['a body that stops coming', '/slowbody'],
+  ])('%s fails as a network failure once the time-out has passed', async (_, p) => {
+    const started = Date.now();
+    const { failure } = await send({ method: 'GET', url: base + p, headers: {}, timeoutMs: 300 });
+    expect(failure).toMatchObject({ kind: 'network', status: p === '/hang' ? 0 : 200 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

@@ -5,6 +5,7 @@ import { platform } from '../platform';
 import { request } from '../request';
 import { loadTime } from '../session';
 import { showDefault } from '../tips';
+import { oneAtATime } from '../write-guard';
 
 /**
  * Collect and praise of the article a frame shows, and the checks of their state. The server answers
@@ -43,8 +44,11 @@ function showIcon(kind: Kind, on: boolean): void {
   }
 }
 
+/** One collect and one praise in flight: a second tap during one would toggle the state straight back. */
+const reacting = { collect: oneAtATime(), praise: oneAtATime() };
+
 function react(kind: Kind, t: ReactionTarget): void {
-  request({
+  reacting[kind].request({
     path: `/article/${kind}/insert`,
     method: 'POST',
     headers: 'signed-call-time-first-id',

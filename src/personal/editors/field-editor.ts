@@ -1,5 +1,15 @@
 import '../../core/base.css';
-import { closeWin, getSubdate, loadTime, path, platform, request, setHeader, showDefault } from '../../core';
+import {
+  closeWin,
+  getSubdate,
+  loadTime,
+  oneAtATime,
+  path,
+  platform,
+  request,
+  setHeader,
+  showDefault,
+} from '../../core';
 import { asRecord, asText, type Json } from '../../core/guards';
 import { pullRefresh } from '../../core/list/pullRefresh';
 import { recordContextNow, sendProfileUpdate } from '../profile-form';
@@ -72,18 +82,24 @@ function currentValue(): FieldValue | undefined {
   return control.kind === 'box' ? boxValue : (element as HTMLInputElement).value;
 }
 
+const saving = oneAtATime();
+
 /** The save: one request per tap, with no check of the value (an empty one goes as the empty text). */
 function UpdateUser(): void {
-  sendProfileUpdate(profileRecords(config.field, currentValue(), config.variant, recordContextNow()), {
-    onOk: () => {
-      showDefault('tip-icon-ok', '修改成功');
-      setTimeout(closeWin, 2000);
+  sendProfileUpdate(
+    profileRecords(config.field, currentValue(), config.variant, recordContextNow()),
+    {
+      onOk: () => {
+        showDefault('tip-icon-ok', '修改成功');
+        setTimeout(closeWin, 2000);
+      },
     },
-  });
+    saving,
+  );
 }
 
 byId('back').addEventListener('click', () => closeWin());
-byId('morebtn').addEventListener('click', UpdateUser);
+byId('morebtn').addEventListener('click', saving.tap(UpdateUser));
 if (control.kind === 'box') {
   const open = pickers[control.picker];
   byId(control.tap).addEventListener('click', () => open((p) => setBox(p.text, p.value)));

@@ -1,12 +1,14 @@
-import { platform, request } from '../../core';
+import { oneAtATime, platform } from '../../core';
 
 /**
  * Signs out: DELETE /sessions, then the local sign-out and a restart into the login. Any reply ends the
  * local session (a server that no longer knows the token answers with a refusal, and the user must still
  * be able to leave); a failure changes nothing, so the next tap tries again.
  */
+const signingOut = oneAtATime();
+
 export function logout(): void {
-  request({
+  signingOut.request({
     path: '/sessions',
     method: 'DELETE',
     headers: 'token-only',

@@ -11,5 +11,7 @@ export function setUpAvatarUpload(onUploaded: (address: string) => void): Upload
     headers: 'upload-signed',
     loadingText: '上传中',
     onUploaded,
+    // A second pick while pictures of the first still upload would race their updates of the avatar.
+    onePickAtATime: true,
   });
 }

@@ -8,7 +8,7 @@ import {
   codeIs,
   hideLoading,
   loadTime,
-  request,
+  oneAtATime,
   showDefault,
   showLoading,
 } from '../../core';
@@ -21,6 +21,9 @@ function value(id: string): string {
   const e = document.getElementById(id);
   return e instanceof HTMLInputElement ? e.value : '';
 }
+
+/** One change in flight: the old password is right only for the first of two. */
+const changing = oneAtATime();
 
 function ChangePassWord(): void {
   const newpwd1 = value('newpwd1');
@@ -35,7 +38,7 @@ function ChangePassWord(): void {
     return;
   }
   showLoading('修改中');
-  request({
+  changing.request({
     path: '/sessions/changepassword',
     method: 'POST',
     headers: 'signed-compact',
@@ -57,5 +60,5 @@ function ChangePassWord(): void {
   });
 }
 
-document.getElementById('change')?.addEventListener('click', ChangePassWord);
+document.getElementById('change')?.addEventListener('click', changing.tap(ChangePassWord));
 document.getElementById('tips-close')?.addEventListener('click', () => closeTips(''));

@@ -1,6 +1,6 @@
 import '../../core/base.css';
 import './settings.css';
-import { opensettingWin, openWin, platform, request } from '../../core';
+import { oneAtATime, opensettingWin, openWin, platform } from '../../core';
 import { sendEvent } from '../../platform/page/app-events';
 
 /**
@@ -33,6 +33,8 @@ function confirm(): void {
   logout();
 }
 
+const signingOut = oneAtATime();
+
 /** Signs out on any reply: the whole store is emptied (session, user record, cursors), then the app restarts. */
 function logout(): void {
   const signOut = (): void => {
@@ -41,7 +43,7 @@ function logout(): void {
     platform.store.set('start', '1');
     platform.windows.restartApp();
   };
-  request({
+  signingOut.request({
     path: '/sessions',
     method: 'DELETE',
     headers: 'token-only',

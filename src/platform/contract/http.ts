@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** Form fields, url-encoded in this order. Default: no body. */
   form?: Array<[string, string]>;
+  /** Milliseconds the reply (status and body) may take; then the request is a network failure. Default: no limit. */
+  timeoutMs?: number;
 }
 
 export interface HttpFailure {
@@ -23,7 +25,7 @@ export interface HttpFailure {
 
 /**
  * The HTTP client. Replies are parsed as JSON; integers beyond 2^53 arrive as their exact decimal text.
- * A network failure, an error status and a body that is not JSON are failures. No time-out.
+ * A network failure (a time-out included), an error status and a body that is not JSON are failures.
  */
 export interface HttpClient {
   send(r: HttpRequest, ok: (body: Json) => void, fail: (f: HttpFailure) => void): void;

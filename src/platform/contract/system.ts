@@ -29,10 +29,11 @@ export interface SystemService {
   writeFile(path: string, text: string, cb?: (ok: boolean) => void): void;
   /**
    * The container's own request call: one callback with the parsed reply or an error (a failed request,
-   * an error status or a body that is not JSON). No time-out.
+   * an error status or a body that is not JSON). A reply that takes longer than `timeout` milliseconds is
+   * an error too, as a failed request is. Default: no limit.
    */
   ajax(
-    o: { url: string; method?: 'get' | 'post'; headers?: Record<string, string> },
+    o: { url: string; method?: 'get' | 'post'; headers?: Record<string, string>; timeout?: number },
     cb: (ret: Json | null, err: ContainerRequestError | null) => void,
   ): void;
 }

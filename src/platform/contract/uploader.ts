@@ -38,6 +38,8 @@ export interface UploaderOptions {
   pickButton: HTMLElement | string;
   /** Absolute address each file is posted to. */
   url: string;
+  /** Whether a tap on the pick button opens the chooser now. Default: always. */
+  canPick?: () => boolean;
   /** Name of the multipart part that carries the file. Default: "file". */
   fileField?: string;
   /** Several files per pick. Default: false. */
@@ -48,11 +50,13 @@ export interface UploaderOptions {
   formData?: (file: UploadFile) => Record<string, string>;
   /** Headers added to the file's request just before it is sent; the multipart content type is the uploader's own. Default: none. */
   headers?: (file: UploadFile) => Record<string, string>;
+  /** Milliseconds one file's request may take, sending and reply; then it fails as no answer does. Default: no limit. */
+  timeoutMs?: number;
   /** Share of the file sent so far, 0 to 100; at least one report (0) when the request starts. */
   onProgress?: (file: UploadFile, percent: number) => void;
   /** Status 200: the body parsed as JSON; a body that is not JSON gives an empty record. */
   onSuccess?: (file: UploadFile, reply: Json) => void;
-  /** Any other status, or no answer. */
+  /** Any other status, or no answer (within `timeoutMs`). */
   onError?: (file: UploadFile, error: UploadError) => void;
   /** After `onSuccess` or `onError`. */
   onComplete?: (file: UploadFile) => void;

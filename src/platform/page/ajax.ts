@@ -1,19 +1,19 @@
-import type { ContainerRequestError, Json } from '../contract';
+import type { ContainerRequestError, Json, SystemService } from '../contract';
 import { parseJsonExact } from '../json';
+import { timeoutSignal } from '../timeout';
 
 type Outcome = [Json | null, ContainerRequestError | null];
 
-async function request(o: {
-  url: string;
-  method?: 'get' | 'post';
-  headers?: Record<string, string>;
-}): Promise<Outcome> {
+type Options = Parameters<SystemService['ajax']>[0];
+
+async function request(o: Options): Promise<Outcome> {
   let res: Response;
   try {
     res = await fetch(String(o.url), {
       method: o.method === 'post' ? 'POST' : 'GET',
       headers: o.headers ?? {},
       credentials: 'omit',
+      ...timeoutSignal(o.timeout),
     });
   } catch (e) {
     return [null, { statusCode: 0, msg: e instanceof Error ? e.message : String(e) }];
@@ -34,10 +34,10 @@ async function request(o: {
 
 /**
  * The container's own request call. A failed request, an error status and a body that is not JSON are
- * all errors; `cb` runs once, in a task of its own. No time-out.
+ * all errors, and so is a reply that takes longer than `timeout`; `cb` runs once, in a task of its own.
  */
 export function containerRequest(
-  o: { url: string; method?: 'get' | 'post'; headers?: Record<string, string> },
+  o: Options,
   cb: (ret: Json | null, err: ContainerRequestError | null) => void,
 ): void {
   void request(o).then(([ret, err]) => setTimeout(() => cb(ret, err), 0));

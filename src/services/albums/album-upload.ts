@@ -1,7 +1,7 @@
 import '../../core/base.css';
 import '../family.css';
 import './albums.css';
-import { CheckInputText, closeTips, closeWin, getUserinfo, hideDiv, platform } from '../../core';
+import { CheckInputText, closeTips, closeWin, getUserinfo, hideDiv, oneAtATime, platform } from '../../core';
 import { setUpPictureUpload } from '../../core/picture-upload';
 import { ALBUM_PICTURE_LIMIT, albumProblems, uploadedPicture, type AlbumPicture } from './album-form';
 import { insertAlbum, updateAvatar } from './album-requests';
@@ -30,19 +30,27 @@ setUpPictureUpload({
   },
 });
 
+/** One save in flight: a double tap would make two albums. */
+const saving = oneAtATime();
+
 function UpdateAlbum(): void {
   const problems = albumProblems(CheckInputText('text', 1), pictures.length);
   if (problems !== '') {
     closeTips(problems);
     return;
   }
-  insertAlbum(pictures, (document.getElementById('text') as HTMLInputElement).value, {
-    onOk: () => {
-      pictures.length = 0;
-      platform.ui.alert({ msg: '上传相册成功' }, closeWin);
+  insertAlbum(
+    pictures,
+    (document.getElementById('text') as HTMLInputElement).value,
+    {
+      onOk: () => {
+        pictures.length = 0;
+        platform.ui.alert({ msg: '上传相册成功' }, closeWin);
+      },
+      onCode: () => platform.ui.alert({ msg: '上传相册失败啦' }),
     },
-    onCode: () => platform.ui.alert({ msg: '上传相册失败啦' }),
-  });
+    saving.request,
+  );
 }
 
 /** Makes a picture the user's avatar; no control calls it, other pages reach it by name. */
@@ -57,5 +65,5 @@ function UpdateUserPhoto(address: string): void {
 }
 
 platform.pages.expose('UpdateUserPhoto', (address) => UpdateUserPhoto(String(address ?? '')));
-document.getElementById('save')?.addEventListener('click', UpdateAlbum);
+document.getElementById('save')?.addEventListener('click', saving.tap(UpdateAlbum));
 document.getElementById('cancel')?.addEventListener('click', () => closeWin());

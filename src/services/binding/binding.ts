@@ -1,6 +1,6 @@
 import '../../core/base.css';
 import '../family.css';
-import { CheckInputText, closeTips, closeWin, platform, request } from '../../core';
+import { CheckInputText, closeTips, closeWin, oneAtATime, platform } from '../../core';
 import { Getrelation } from '../../core/kinship';
 import { setUpKinshipRow } from './kinship-row';
 
@@ -9,6 +9,9 @@ import { setUpKinshipRow } from './kinship-row';
  * given to the signed-in user, with the chosen kinship.
  */
 const kinship = setUpKinshipRow('relation-row');
+
+/** One binding in flight: a double tap would bind the child twice. */
+const binding = oneAtATime();
 
 function bangding(): void {
   const problems =
@@ -19,7 +22,7 @@ function bangding(): void {
     return;
   }
   const serial = (document.getElementById('serial_number') as HTMLInputElement).value;
-  request({
+  binding.request({
     path: '/binding/relation',
     method: 'POST',
     // Signed, so that the server binds for the session's user and no one else.
@@ -34,7 +37,7 @@ function bangding(): void {
   });
 }
 
-document.getElementById('bind')?.addEventListener('click', bangding);
+document.getElementById('bind')?.addEventListener('click', binding.tap(bangding));
 document.getElementById('cancel')?.addEventListener('click', () => closeWin());
 
 platform.page.ready(Getrelation);

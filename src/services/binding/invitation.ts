@@ -1,6 +1,6 @@
 import '../../core/base.css';
 import '../family.css';
-import { CheckInputText, closeTips, closeWin, platform, request } from '../../core';
+import { CheckInputText, closeTips, closeWin, oneAtATime, platform } from '../../core';
 import { Getrelation } from '../../core/kinship';
 import { setUpKinshipRow } from './kinship-row';
 
@@ -14,6 +14,8 @@ function valueOf(id: string): string {
   return (document.getElementById(id) as HTMLInputElement).value;
 }
 
+const inviting = oneAtATime();
+
 function invate(): void {
   const problems =
     (CheckInputText('name', 2) ? '' : '姓名至少2字 ') +
@@ -23,7 +25,7 @@ function invate(): void {
     closeTips(problems);
     return;
   }
-  request({
+  inviting.request({
     path: '/binding/invitation',
     method: 'POST',
     // Signed, so that the server invites for the session's user and no one else.
@@ -39,7 +41,7 @@ function invate(): void {
   });
 }
 
-document.getElementById('invite')?.addEventListener('click', invate);
+document.getElementById('invite')?.addEventListener('click', inviting.tap(invate));
 document.getElementById('cancel')?.addEventListener('click', () => closeWin());
 
 platform.page.ready(Getrelation);

@@ -9,6 +9,7 @@ import {
   closeWin,
   looselyEquals,
   nations,
+  oneAtATime,
   path,
   platform,
   request,
@@ -129,6 +130,8 @@ function fields(): StudentFields {
   };
 }
 
+const saving = oneAtATime();
+
 function updateStudentById(): void {
   const problems = studentFormProblems({
     name: CheckInputText('name', 2),
@@ -139,7 +142,7 @@ function updateStudentById(): void {
     closeTips(problems);
     return;
   }
-  request({
+  saving.request({
     path: path`/students/${studentId}`,
     method: 'POST',
     // Signed: the server checks that the session's teacher heads the student's class.
@@ -163,7 +166,7 @@ document.addEventListener('click', (e) => {
   const target = e.target instanceof Element ? e.target : null;
   const pick = target?.closest<HTMLElement>('[data-pick]')?.dataset.pick;
   if (pick) pickers[pick]?.();
-  else if (target?.closest('#save')) updateStudentById();
+  else if (target?.closest('#save')) saving.tap(updateStudentById)();
   else if (target?.closest('#cancel')) closeWin();
 });
 

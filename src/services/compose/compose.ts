@@ -8,6 +8,7 @@ import {
   closeTips,
   closeWin,
   loadTime,
+  oneAtATime,
   path,
   platform,
   request,
@@ -28,7 +29,7 @@ const kindId = asText(params.id);
 /** Addresses of the pictures uploaded on this screen, in upload order. */
 const pictures: string[] = [];
 /** A sending is under way or has succeeded: further taps send nothing. */
-let sending = false;
+const sending = oneAtATime({ shutAfterOk: true });
 
 function addThumbnail(address: string): void {
   const thumb = document.createElement('div');
@@ -74,7 +75,6 @@ function getClassesByUser(): void {
 }
 
 function SendMessage(): void {
-  if (sending) return;
   const classList = selectCheck();
   const text = (document.getElementById('text') as HTMLTextAreaElement | null)?.value ?? '';
   const tip = sendTip(classList, CheckInputText('text', 2));
@@ -82,8 +82,7 @@ function SendMessage(): void {
     closeTips(tip);
     return;
   }
-  sending = true;
-  request({
+  sending.request({
     path: '/message/insert',
     method: 'POST',
     headers: 'signed-compact',
@@ -92,14 +91,8 @@ function SendMessage(): void {
       platform.ui.toast('发消息成功');
       setTimeout(closeWin, 1500);
     },
-    onCode: (reply) => {
-      sending = false;
-      platform.ui.toast(reply.msg);
-    },
-    onFail: () => {
-      sending = false;
-      platform.ui.toast(loadTime.toastMsg);
-    },
+    onCode: (reply) => platform.ui.toast(reply.msg),
+    onFail: () => platform.ui.toast(loadTime.toastMsg),
   });
 }
 
@@ -121,7 +114,7 @@ document.getElementById('class-content')?.addEventListener('click', (e) => {
   if (e.target === box) box.setAttribute('check', box.checked ? 'true' : 'false');
   else Check(box);
 });
-document.getElementById('send')?.addEventListener('click', SendMessage);
+document.getElementById('send')?.addEventListener('click', sending.tap(SendMessage));
 
 setUpNoticeUpload((address) => {
   pictures.push(address);

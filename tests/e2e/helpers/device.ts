@@ -1,4 +1,4 @@
-import { expect, type Frame, type Page } from '@playwright/test';
+import { expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 /**
  * The device from the outside: its windows and frames are boxes marked with `data-window` / `data-frame`
@@ -32,4 +32,15 @@ export async function windowNames(page: Page): Promise<string[]> {
       .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
       .map((w) => w.dataset.window ?? ''),
   );
+}
+
+/**
+ * Two taps on the element in one go, the second before anything the first starts can show (a loading
+ * tip or a dialog would otherwise take the second tap).
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((e) => {
+    (e as HTMLElement).click();
+    (e as HTMLElement).click();
+  });
 }

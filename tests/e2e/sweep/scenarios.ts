@@ -1,13 +1,27 @@
 import { expect, type Frame, type Page } from '@playwright/test';
-import { pageOf, windowNames } from '../helpers/device';
-import { cityLeader, countyLeader, mainWindow, ROOT_WINDOW, seedSession } from '../helpers/session';
+import type { SampleServer } from '../../../server/app';
+import { navigationTree } from '../../../server/fixtures/navigation';
+import { drawPicture } from '../../../server/pictures';
+import { pullDown, scrollToEnd } from '../helpers/articles';
+import { doubleTap, pageOf, slotSelector, windowNames } from '../helpers/device';
+import { startOnProbe } from '../helpers/probe-pages';
+import { parent, principal, storedUser, teacher, uidOf } from '../helpers/services';
+import {
+  cityLeader,
+  countyLeader,
+  mainWindow,
+  ROOT_WINDOW,
+  seedSession,
+  type Account,
+} from '../helpers/session';
+import type { AccountName, NamedScenario, Screen, Step, SweptRequest } from './requests';
 
 /**
  * How the app is brought to send a request (`reach`), and how the test then shows that the page still
  * answers its controls (`stillAnswers`). `reach` returns once the triggering action is done; the caller
  * waits for the broken reply to arrive.
  */
-export type Scenario = 'login' | 'main' | 'article' | 'detail' | 'teacher-detail' | 'search';
+type Scenario = NamedScenario;
 
 /** The statistics detail window, opened by "详细数据" of a home frame. */
 const DETAIL_WINDOW = './tab1win1';
@@ -127,5 +141,148 @@ export async function reach(
   await sent;
   return {
     stillAnswers: () => closeTopAndAnswer(page, main),
+  };
+}
+
+const ACCOUNTS: Record<AccountName, Account> = {
+  county: countyLeader,
+  city: cityLeader,
+  teacher,
+  parent,
+  principal,
+};
+
+const PNG = drawPicture('thumb', 2);
+
+/** The store values of a screen, `@user` and `@navigation` read from the server's data. */
+function storeValues(
+  server: SampleServer,
+  account: Account,
+  store: Record<string, string>,
+): Record<string, string> {
+  const special: Record<string, () => string> = {
+    '@user': () => storedUser(server, uidOf(account)),
+    '@navigation': () =>
+      JSON.stringify(navigationTree(server.data.navigation, server.data.articles, server.url)),
+  };
+  return Object.fromEntries(Object.entries(store).map(([k, v]) => [k, special[v]?.() ?? v]));
+}
+
+/** Calls a function the window `win` (its own page) exposes, `times` times in one go. */
+async function callPage(probe: Frame, win: string, fn: string, times = 1): Promise<void> {
+  await probe.evaluate(
+    ([w, name, n]) => {
+      for (let i = 0; i < n; i++) window.probe.platform.pages.call({ win: w }, name);
+    },
+    [win, fn, times] as const,
+  );
+}
+
+/** The page of window `win` when it is still open (a screen may close itself on a reply), else null. */
+async function pageIfOpen(page: Page, win: string): Promise<Frame | null> {
+  if ((await page.locator(slotSelector(win)).count()) === 0) return null;
+  try {
+    return await pageOf(page, win);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the page still runs its scripts; a page that has closed itself meanwhile counts as answering. */
+async function runs(frame: Frame): Promise<boolean> {
+  try {
+    return (await frame.evaluate(() => document.readyState)) === 'complete';
+  } catch (e) {
+    if (frame.isDetached()) return true;
+    throw e;
+  }
+}
+
+async function runStep(page: Page, probe: Frame, name: string, frame: Frame, step: Step): Promise<void> {
+  if ('click' in step) await frame.locator(step.click).click();
+  else if ('fill' in step) await frame.locator(step.fill).fill(step.value);
+  else if ('visible' in step) await expect(frame.locator(step.visible).first()).toBeVisible();
+  else if ('scrollEnd' in step) await scrollToEnd(frame);
+  else if ('pull' in step) await pullDown(page, frame);
+  else if ('call' in step) await callPage(probe, name, step.call);
+  else if ('pick' in step) {
+    const chooser = page.waitForEvent('filechooser');
+    await frame.locator(step.pick).click();
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG });
+  } else {
+    await frame.locator(step.choose).click();
+    const box = frame.locator('.kit-sharebox-open');
+    await box.locator('.kit-sharebox-button').first().click();
+    await frame.locator('.kit-sharebox').waitFor({ state: 'detached' });
+  }
+}
+
+export interface ReachedScreen extends Reached {
+  /** Taps the write's control again (twice in one go), when the screen is still open. */
+  tapAgain: () => Promise<void>;
+}
+
+/**
+ * Opens a screen from the probe page in a window of its own, runs its steps and, for a write, double taps
+ * its control. `snapshot` runs just before the action that sends the request (before the page opens when
+ * the page sends it by itself).
+ */
+export async function reachScreen(
+  page: Page,
+  server: SampleServer,
+  row: SweptRequest & { screen: Screen },
+  snapshot: () => Promise<void>,
+  sent: Promise<void>,
+): Promise<ReachedScreen> {
+  const screen = row.screen;
+  const account = ACCOUNTS[screen.as ?? 'county'];
+  const name = screen.page.split('/').pop() ?? screen.page;
+  const { probe } = await startOnProbe(page, {
+    account,
+    store: storeValues(server, account, screen.store ?? {}),
+  });
+  const steps = screen.steps ?? [];
+  const sendsItself = row.write === undefined && steps.length === 0;
+  if (sendsItself) await snapshot();
+  // Opened as a window of its own, as the screen's opener would: a screen that closes itself on a reply
+  // (an article without a body) leaves the probe's window standing.
+  await probe.evaluate(
+    ([n, url, params]) => window.probe.platform.windows.open({ name: n, url, pageParams: params }),
+    [name, `/html/${screen.page}.html`, screen.params ?? {}] as const,
+  );
+  let frame: Frame | null = null;
+  if (sendsItself) await sent;
+  else {
+    const opened = await pageOf(page, name);
+    frame = opened;
+    for (const [i, step] of steps.entries()) {
+      if (row.write === undefined && i === steps.length - 1) await snapshot();
+      await runStep(page, probe, name, opened, step);
+    }
+  }
+  const write = async (): Promise<void> => {
+    if (!row.write || !frame || frame.isDetached()) return;
+    if ('tap' in row.write) await doubleTap(frame.locator(row.write.tap));
+    else await callPage(probe, name, row.write.call, 2);
+  };
+  if (row.write) {
+    await snapshot();
+    await write();
+  }
+  await sent;
+  frame ??= await pageIfOpen(page, name);
+  return {
+    stillAnswers: async () => {
+      await dismissAlerts(page);
+      // The probe page (or, after a sign-out, the restarted app's first page), and the screen unless it
+      // closed itself, still run their scripts.
+      const first = probe.isDetached() ? await pageOf(page, ROOT_WINDOW) : probe;
+      expect(await runs(first)).toBe(true);
+      if (frame) expect(await runs(frame)).toBe(true);
+    },
+    tapAgain: async () => {
+      await dismissAlerts(page);
+      await write();
+    },
   };
 }
