@@ -72,7 +72,14 @@ for (const req of SWEPT_REQUESTS) {
         await page.waitForTimeout('hang' in reply ? REQUEST_TIMEOUT_MS + 1000 : 1200);
 
         expect(errors, 'uncaught exceptions').toEqual([]);
-        if ('hang' in reply) expect(givenUp, 'the time-out ends every request that hangs').toBe(hits);
+        // A request sent later (a frame that loads after the shown one) is given up a time-out after it went.
+        if ('hang' in reply)
+          await expect
+            .poll(() => givenUp - hits, {
+              message: 'the time-out ends every request that hangs',
+              timeout: REQUEST_TIMEOUT_MS + 2000,
+            })
+            .toBe(0);
         expect(await readKeys(), 'store keys a broken reply must leave alone').toEqual(before);
         if (req.write) expect(hits, 'a double tap sends the write once').toBe(1);
         await reached.stillAnswers();
