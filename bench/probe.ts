@@ -38,15 +38,19 @@ export interface ProbeOptions {
   listRequest: string;
 }
 
-export function probe(o: ProbeOptions): void {
-  const TOTALS = [
-    'schoolCount',
-    'classCount',
-    'studentCount',
-    'parentCount',
-    'downloadCount',
-    'undownloadCount',
-  ];
+/** The ids of the six totals of a home frame, the cells the start is timed to. */
+export const TOTAL_CELLS = [
+  'schoolCount',
+  'classCount',
+  'studentCount',
+  'parentCount',
+  'downloadCount',
+  'undownloadCount',
+];
+
+/** Runs in the page, from its own text: it reaches no module value, so the cells come in as `totals`. */
+export function probe(o: ProbeOptions & { totals: string[] }): void {
+  const TOTALS = o.totals;
   const top = window.top ?? window;
   const now = (): number => performance.timeOrigin + performance.now();
   /** After the next frame: a rAF callback runs before the frame is drawn, a message after it. */
@@ -152,5 +156,5 @@ export function probe(o: ProbeOptions): void {
 /** The probe as a script for `addInitScript({ content })`. */
 export function probeScript(o: ProbeOptions): string {
   // A TypeScript runner may name functions through a helper (`__name`) that the page does not have.
-  return `var __name = (f) => f; (${probe.toString()})(${JSON.stringify(o)});`;
+  return `var __name = (f) => f; (${probe.toString()})(${JSON.stringify({ ...o, totals: TOTAL_CELLS })});`;
 }

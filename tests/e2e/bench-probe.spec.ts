@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { probeScript } from '../../bench/probe';
+import { probeScript, TOTAL_CELLS } from '../../bench/probe';
 
 /**
  * The benchmark's in-page check: the six totals count as shown only once the page has written them (0
@@ -7,14 +7,7 @@ import { probeScript } from '../../bench/probe';
  */
 
 const ORIGIN = 'http://bench.test';
-const CELLS = [
-  'schoolCount',
-  'classCount',
-  'studentCount',
-  'parentCount',
-  'downloadCount',
-  'undownloadCount',
-];
+const CELLS = TOTAL_CELLS;
 const cells = CELLS.map((id) => `<span id="${id}">0</span>`).join('');
 
 /** Writes "0" into every cell after the page has loaded. */
