@@ -72,7 +72,10 @@ test.describe('notice types', () => {
 
     data = { Parent: { child: [] } };
     await types.evaluate(() => location.reload());
-    await expect.poll(async () => (await storeOf(types)).user).toBe(JSON.stringify(data));
+    // The frame is reloading: a read while its document is replaced finds no store yet.
+    await expect
+      .poll(async () => (await storeOf(types).catch(() => ({}) as Record<string, string>)).user)
+      .toBe(JSON.stringify(data));
     await expect(types.locator('.type-row:visible .type-title')).toHaveCount(4);
   });
 
