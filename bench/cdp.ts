@@ -43,6 +43,7 @@ export interface LoggedRequest {
 interface Target {
   type: string;
   sessionId: string;
+  targetId: string;
 }
 
 /** Target types whose traffic and CPU are the app's own. */
@@ -105,12 +106,16 @@ export class DevtoolsLink {
     return this.log.slice(from);
   }
 
-  /** Resolves once no request of any target has been open for `quietMs`. */
-  async quiet(quietMs: number, timeoutMs = 60_000): Promise<void> {
+  /** Resolves once no request of the targets `of` takes in has been open for `quietMs`. */
+  async quiet(
+    quietMs: number,
+    of: (targetType: string) => boolean = () => true,
+    timeoutMs = 60_000,
+  ): Promise<void> {
     const end = Date.now() + timeoutMs;
     let quietSince = Date.now();
     while (Date.now() < end) {
-      const open = this.log.some((r) => r.finishedAt === undefined && !r.failed);
+      const open = this.log.some((r) => r.finishedAt === undefined && !r.failed && of(r.targetType));
       if (open) quietSince = Date.now();
       else if (Date.now() - quietSince >= quietMs) return;
       await new Promise((ok) => setTimeout(ok, 50));
@@ -201,13 +206,21 @@ export class DevtoolsLink {
 
   private async attached(params: Params): Promise<void> {
     const sessionId = String(params.sessionId);
-    const info = params.targetInfo as { type: string };
-    this.targets.set(sessionId, { type: info.type, sessionId });
+    const info = params.targetInfo as { type: string; targetId: string };
+    // A worker a page starts is attached twice, from the browser and from the page: set it up once, so
+    // each of its requests is logged once.
+    const again = [...this.targets.values()].some((x) => x.targetId === info.targetId);
+    this.targets.set(sessionId, { type: info.type, sessionId, targetId: info.targetId });
     const t = this.throttling;
-    try {
-      if (THROTTLED.has(info.type)) {
-        await this.send('Network.enable', {}, sessionId);
-        await this.send(
+    // The set-up is sent in one go, the resume last: a target runs its commands in order, so it is
+    // throttled before it runs, yet no command waits for an answer while the target is paused. A paused
+    // service worker answers `Network.enable` only once it runs, so awaiting each command in turn would
+    // keep it paused for good.
+    const setUp: Promise<unknown>[] = [];
+    if (THROTTLED.has(info.type) && !again) {
+      setUp.push(
+        this.send('Network.enable', {}, sessionId),
+        this.send(
           'Network.emulateNetworkConditions',
           {
             offline: false,
@@ -216,20 +229,20 @@ export class DevtoolsLink {
             uploadThroughput: t.upload,
           },
           sessionId,
-        );
-        await this.send('Emulation.setCPUThrottlingRate', { rate: t.cpuRate }, sessionId).catch(() =>
+        ),
+        this.send('Emulation.setCPUThrottlingRate', { rate: t.cpuRate }, sessionId).catch(() =>
           this.unthrottledCpu.add(info.type),
-        );
+        ),
         // Frames of other sites and workers started by this target are attached (and throttled) too.
-        await this.send(
+        this.send(
           'Target.setAutoAttach',
           { autoAttach: true, waitForDebuggerOnStart: true, flatten: true },
           sessionId,
-        ).catch(() => undefined);
-      }
-    } finally {
-      await this.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined);
-      if (info.type === 'page') this.pageThrottled();
+        ).catch(() => undefined),
+      );
     }
+    setUp.push(this.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => undefined));
+    await Promise.all(setUp).catch(() => undefined);
+    if (info.type === 'page') this.pageThrottled();
   }
 }

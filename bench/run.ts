@@ -373,7 +373,8 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
     let s = await launch(server, appProfile, entries);
     let from = s.link.log.length;
     const firstStart = await startTo(s, '/', '__benchShown', HOME_FRAME);
-    await s.link.quiet(1000);
+    // The pages' own traffic: the package install the start may begin is waited for below.
+    await s.link.quiet(1000, (type) => type !== 'service_worker');
     const first = { requests: s.link.since(from) };
     const install = await installed(s);
     await close(s);
