@@ -24,16 +24,16 @@ export const studentPictures = Object.freeze({
 /**
  * A student count record as the list shows it: the picture follows `gender` (0 girl, 1 boy, number or
  * text), any other gender keeps the record's own picture when it is an http(s) address; `download` reads
- * "未下载" when missing, null or 0, "已下载" when 1, and any other value as sent.
+ * "未下载" when missing, null or 0, "已下载" when 1, and any other value as sent. `appPicture` names the
+ * app's own picture ("girl", "boy") and is empty for a record's own one: a class can run to hundreds of
+ * rows, and the list draws the app's two pictures from its styles, where one picture serves every row,
+ * rather than as an image element per row, which the browser loads one by one.
  */
 export function studentRow(item: Json): Json {
   const record = asRecord(item);
   if (!record) return item;
-  const avatar = looselyEquals(record.gender, 0)
-    ? studentPictures.girl
-    : looselyEquals(record.gender, 1)
-      ? studentPictures.boy
-      : safeUrl(record.avatar, placeholders.firstphoto);
+  const appPicture = looselyEquals(record.gender, 0) ? 'girl' : looselyEquals(record.gender, 1) ? 'boy' : '';
+  const avatar = appPicture ? studentPictures[appPicture] : safeUrl(record.avatar, placeholders.firstphoto);
   const sent = record.download;
   const download =
     sent === undefined || sent === null || looselyEquals(sent, 0)
@@ -41,7 +41,7 @@ export function studentRow(item: Json): Json {
       : looselyEquals(sent, 1)
         ? '已下载'
         : sent;
-  return { ...record, avatar, download };
+  return { ...record, avatar, appPicture, download };
 }
 
 function fetchList(p: string, rows: (list: Json[]) => Json[] = (list) => list): void {

@@ -10,36 +10,23 @@ function isUnsafe(token: string): boolean {
   return n > max || n < -max;
 }
 
+/** Whether the text holds a run of digits as long as an unsafe integer's, in a text or a number. */
+const LONG_DIGITS = /\d{16}/;
+
+/** The texts and numbers of JSON text: a text is skipped whole, escapes included, so its digits stay. */
+const TOKENS = /"(?:[^"\\]|\\.)*"|-?\d[-+0-9.eE]*/g;
+
 /**
  * Parses JSON like `JSON.parse`, except that integers which do not fit a double exactly (beyond
  * Number.MAX_SAFE_INTEGER) arrive as strings of their exact digits. Server ids are such integers.
  * Throws SyntaxError on text that is not JSON, as `JSON.parse` does.
  */
 export function parseJsonExact(text: string): Json {
-  let out = '';
-  let from = 0;
-  let i = 0;
-  const n = text.length;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22 /* " */) {
-      // Skip the string, honouring escapes, so digits inside texts are left alone.
-      i++;
-      while (i < n && text.charCodeAt(i) !== 0x22) i += text.charCodeAt(i) === 0x5c /* \ */ ? 2 : 1;
-      i++;
-      continue;
-    }
-    if (c === 0x2d /* - */ || (c >= 0x30 && c <= 0x39)) {
-      const start = i;
-      while (i < n && /[-+0-9.eE]/.test(text[i])) i++;
-      const token = text.slice(start, i);
-      if (isUnsafe(token)) {
-        out += text.slice(from, start) + '"' + token + '"';
-        from = i;
-      }
-      continue;
-    }
-    i++;
-  }
-  return JSON.parse(from === 0 ? text : out + text.slice(from)) as Json;
+  // Most replies hold no such run at all, and go to the parser as they are: a long list's reply is
+  // parsed on the way to drawing it.
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text) as Json;
+  const quoted = text.replace(TOKENS, (token) =>
+    token.charCodeAt(0) !== 0x22 /* " */ && isUnsafe(token) ? `"${token}"` : token,
+  );
+  return JSON.parse(quoted) as Json;
 }

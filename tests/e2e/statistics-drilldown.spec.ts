@@ -495,9 +495,13 @@ test('the student list draws the picture by gender and the download state as tex
   await expect
     .poll(() => rowTexts(list))
     .toEqual(['王浩宇|已下载', '李欣怡|未下载', '张子轩|未下载', '刘诗琪|2', '<b>陈</b>|未下载']);
-  const pictures = await list
-    .locator('.drill-avatar')
-    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+  // The app's pictures are drawn from the styles, a record's own as an image.
+  const pictures = await list.locator('.drill-avatar').evaluateAll((els) =>
+    els.map((e) => {
+      const bg = /^url\("(.*)"\)$/.exec(getComputedStyle(e).backgroundImage);
+      return e instanceof HTMLImageElement ? e.getAttribute('src') : bg && new URL(bg[1]).pathname;
+    }),
+  );
   expect(pictures.slice(0, 4)).toEqual([
     '/image/relation/boy.png',
     '/image/relation/girl.png',
@@ -506,6 +510,7 @@ test('the student list draws the picture by gender and the download state as tex
   ]);
   // An address that is not http(s) is never loaded.
   expect(pictures[4]).not.toContain('javascript');
+  await page.screenshot({ path: test.info().outputPath('student-list.png') });
   // The rows lead nowhere; the list's id is the stored class.
   await list.locator('#category-content > li').first().click();
   await page.waitForTimeout(200);

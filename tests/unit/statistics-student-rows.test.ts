@@ -16,20 +16,28 @@ const { placeholders } = await import('../../src/core/models');
 
 describe('a student count record as the list shows it', () => {
   test.each([
-    ['gender 0', { gender: 0, avatar: 'http://a.cn/1.png' }, studentPictures.girl],
-    ['gender "0"', { gender: '0' }, studentPictures.girl],
-    ['gender 1', { gender: 1, avatar: 'http://a.cn/1.png' }, studentPictures.boy],
-    ['gender "1"', { gender: '1' }, studentPictures.boy],
-    ['gender 2 keeps its own picture', { gender: 2, avatar: 'https://a.cn/own.png' }, 'https://a.cn/own.png'],
-    ['gender missing keeps its own picture', { avatar: 'http://a.cn/own.png' }, 'http://a.cn/own.png'],
+    ['gender 0', { gender: 0, avatar: 'http://a.cn/1.png' }, studentPictures.girl, 'girl'],
+    ['gender "0"', { gender: '0' }, studentPictures.girl, 'girl'],
+    ['gender 1', { gender: 1, avatar: 'http://a.cn/1.png' }, studentPictures.boy, 'boy'],
+    ['gender "1"', { gender: '1' }, studentPictures.boy, 'boy'],
+    [
+      'gender 2 keeps its own picture',
+      { gender: 2, avatar: 'https://a.cn/own.png' },
+      'https://a.cn/own.png',
+      '',
+    ],
+    ['gender missing keeps its own picture', { avatar: 'http://a.cn/own.png' }, 'http://a.cn/own.png', ''],
     [
       'a picture that is no http(s) address',
       { gender: 2, avatar: 'javascript:alert(1)' },
       placeholders.firstphoto,
+      '',
     ],
-    ['no picture at all', { gender: null }, placeholders.firstphoto],
-  ])('picture: %s', (_, record, avatar) => {
-    expect(studentRow(record)).toMatchObject({ avatar });
+    ['no picture at all', { gender: null }, placeholders.firstphoto, ''],
+    // A record's own field of that name does not choose the app's picture.
+    ['a record naming an app picture itself', { gender: 2, appPicture: 'boy' }, placeholders.firstphoto, ''],
+  ])('picture: %s', (_, record, avatar, appPicture) => {
+    expect(studentRow(record)).toMatchObject({ avatar, appPicture });
   });
 
   test.each([
