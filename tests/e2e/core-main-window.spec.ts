@@ -224,6 +224,19 @@ test.describe('signed in', () => {
     }) => {
       await seedSession(page);
       const log = recordStart(page);
+      // Page frames the device adds, counted per task (a mutation batch is delivered after each task).
+      await page.addInitScript(() => {
+        if (window !== window.top) return;
+        const batches: number[] = [];
+        (window as unknown as { __frameBatches: number[] }).__frameBatches = batches;
+        new MutationObserver((records) => {
+          const added = records.flatMap((r) => Array.from(r.addedNodes));
+          const frames = added.filter(
+            (n) => n instanceof HTMLIFrameElement || (n instanceof Element && n.querySelector('iframe')),
+          );
+          if (frames.length > 0) batches.push(frames.length);
+        }).observe(document, { childList: true, subtree: true });
+      });
       let answer: () => void = () => undefined;
       await context.route('**/v1.0/count/points/*/0', async (route) => {
         log.push('totals asked');
@@ -240,13 +253,18 @@ test.describe('signed in', () => {
       answer();
       await expect.poll(() => log.length).toBe(8);
       expect(log.slice(0, 3)).toEqual(['tab1/CountforSchoolMaster1', 'totals asked', 'totals answered']);
-      expect(log.slice(3).sort()).toEqual([
+      // Nearest first, one frame per task, so the shown frame is never held up by all of them at once.
+      expect(log.slice(3)).toEqual([
         'tab1/CountforSchoolMaster2',
         'tab1/CountforSchoolMaster3',
         'tab2/footer_tab2_1',
         'tab3/tab3_1',
         'tab5/footer_tab5_1',
       ]);
+      const batches = await page.evaluate(
+        () => (window as unknown as { __frameBatches: number[] }).__frameBatches,
+      );
+      expect(batches.slice(-5)).toEqual([1, 1, 1, 1, 1]);
       const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
     });

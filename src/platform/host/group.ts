@@ -56,8 +56,19 @@ export class FrameGroup {
     // thread until the leader sees what it shows.
     const shown = this.slots[this.index];
     shown?.load();
+    // Nearest first, one frame per task: the shown frame's next paint and a tap in between wait for
+    // one frame being set up, not for all of them.
     const neighbours = (): void => {
-      for (let i = this.index - preload; i <= this.index + preload; i++) this.slots[i]?.load();
+      const near: PageSlot[] = [];
+      for (let d = 1; d <= preload; d++) {
+        for (const slot of [this.slots[this.index - d], this.slots[this.index + d]])
+          if (slot) near.push(slot);
+      }
+      const next = (): void => {
+        near.shift()?.load();
+        if (near.length > 0) setTimeout(next, 0);
+      };
+      next();
     };
     if (shown) shown.whenStarted(neighbours);
     else neighbours();
