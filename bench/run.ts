@@ -577,7 +577,7 @@ function report(samples: Sample[], origin: string): string {
     ``,
     `Throttling check, the shortest request that crossed the network per kind of target: ${throttleCheck(samples, origin)}${cpuNote}.`,
     ``,
-    `8. Scripts and styles of the first start (last run), by requesting page. A page's row counts every file it loads, shared chunks included; "as sent" is what crossed the wire (the sample server does not compress; files already cached count little); gzip is each file's gzip size. The last row counts each distinct file once (goal < 150 KB gzip).`,
+    `8. Scripts and styles of the first start (last run), by requesting page. A page's row counts every file it loads, shared chunks included; "as sent" is what crossed the wire (compressed by the sample server as the client accepts; files already cached count little); gzip is each file's gzip size. The last row counts each distinct file once (goal < 150 KB gzip).`,
     ``,
     ...fileTable(last.first, origin),
     ``,

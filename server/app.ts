@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { isAbsolute, join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -110,6 +111,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   // Long Chinese cursors and names arrive percent-encoded in one path parameter.
   const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
 
+  // Replies and package files go out compressed (brotli or gzip, as the client accepts), as a server
+  // on a phone network would send them: bytes cost time on a slow line.
+  await app.register(fastifyCompress);
   // Matched by media type, so "…;charset=UTF-8" with or without the blank reaches this parser.
   await app.register(fastifyFormbody, { parser: parseForm });
   await app.register(fastifyMultipart, { limits: multipartLimits });

@@ -203,6 +203,22 @@ test('the server gives the worker and the manifest their types and has them aske
   expect(await headers('/manifest.webmanifest')).toEqual(['application/manifest+json', 'no-cache']);
 });
 
+test('the package goes out compressed to a client that accepts it, and as it is to one that does not', async ({
+  request,
+}) => {
+  const page = await request.get('/');
+  const script = /src="([^"]+\.js)"/.exec(await page.text())?.[1];
+  expect(script).toBeTruthy();
+  for (const path of ['/', '/html/footer_tab_win.html', String(script)]) {
+    const sent = await request.get(path, { headers: { 'accept-encoding': 'gzip, br' } });
+    expect(sent.headers()['content-encoding'], path).toMatch(/^(br|gzip)$/);
+    const plain = await request.get(path, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers()['content-encoding'], path).toBeUndefined();
+    // Either way the client reads the same file.
+    expect(await sent.text(), path).toBe(await plain.text());
+  }
+});
+
 test('a new build replaces the package on the next start after it was fetched, never during a session', async ({
   page,
 }, testInfo) => {
