@@ -21,6 +21,11 @@ export const studentPictures = Object.freeze({
   boy: `${import.meta.env.BASE_URL}image/relation/boy.png`,
 });
 
+/** The app's own picture of a student of this gender (0 girl, 1 boy, number or text), or '' for any other. */
+export function genderPicture(gender: Json | undefined): keyof typeof studentPictures | '' {
+  return looselyEquals(gender, 0) ? 'girl' : looselyEquals(gender, 1) ? 'boy' : '';
+}
+
 /**
  * A student count record as the list shows it: the picture follows `gender` (0 girl, 1 boy, number or
  * text), any other gender keeps the record's own picture when it is an http(s) address; `download` reads
@@ -32,7 +37,7 @@ export const studentPictures = Object.freeze({
 export function studentRow(item: Json): Json {
   const record = asRecord(item);
   if (!record) return item;
-  const appPicture = looselyEquals(record.gender, 0) ? 'girl' : looselyEquals(record.gender, 1) ? 'boy' : '';
+  const appPicture = genderPicture(record.gender);
   const avatar = appPicture ? studentPictures[appPicture] : safeUrl(record.avatar, placeholders.firstphoto);
   const sent = record.download;
   const download =

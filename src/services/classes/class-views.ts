@@ -1,4 +1,5 @@
-import { asList, asRecord, asText, looselyEquals, type Json, type JsonRecord } from '../../core';
+import { asList, asRecord, asText, type Json, type JsonRecord } from '../../core';
+import { genderPicture, studentPictures } from '../../core/school-counts';
 import { safeUrl } from '../../core/urls';
 
 /**
@@ -9,8 +10,7 @@ import { safeUrl } from '../../core/urls';
 const picture = (path: string): string => `${import.meta.env.BASE_URL}image/${path}`;
 
 export const pictures = Object.freeze({
-  girl: picture('relation/girl.png'),
-  boy: picture('relation/boy.png'),
+  ...studentPictures,
   dad: picture('relation/dad.png'),
   portrait: picture('portrait.svg'),
 });
@@ -56,9 +56,8 @@ export interface StudentRow {
 
 /** Girls and boys get the package's pictures; any other gender keeps the record's own avatar. */
 export function studentPicture(record: JsonRecord): string {
-  if (looselyEquals(record.gender, 0)) return pictures.girl;
-  if (looselyEquals(record.gender, 1)) return pictures.boy;
-  return safeUrl(record.avatar, pictures.portrait);
+  const own = genderPicture(record.gender);
+  return own ? pictures[own] : safeUrl(record.avatar, pictures.portrait);
 }
 
 export function studentRows(data: Json): StudentRow[] {
