@@ -34,6 +34,15 @@ function libraryModule(id: string): boolean {
 }
 
 /**
+ * What the device page shares with the pages: the host's dialogs, layout and device id, which a page
+ * opened on its own shows and uses itself, the app descriptor and the dynamic-import helper. They travel
+ * apart from the library, so the device runs without waiting for the pages' code.
+ */
+function deviceShared(id: string): boolean {
+  return /[\\/]src[\\/]platform[\\/](host[\\/]|bridge\.ts$)|[\\/]app\.json$|vite[\\/]preload-helper/.test(id);
+}
+
+/**
  * `virtual:page-list`: the address of every page of the build, so the device knows at once which page
  * paths exist (a missing one shows its notice) without asking the server.
  */
@@ -90,7 +99,10 @@ export default defineConfig(({ mode }) => {
           // The client library and the page runtime, which nearly every page loads, travel as one file
           // instead of a dozen small ones (each a round trip on a slow network).
           codeSplitting: {
-            groups: [{ name: 'library', test: libraryModule, minShareCount: 4 }],
+            groups: [
+              { name: 'device-shared', test: deviceShared, minShareCount: 2, priority: 2 },
+              { name: 'library', test: libraryModule, minShareCount: 4, priority: 1 },
+            ],
           },
         },
       },

@@ -50,6 +50,13 @@ export function startHints(pages: () => string[]): Plugin {
         if (ctx.path !== '/index.html' || !ctx.bundle || !ctx.chunk) return;
         const bundle = ctx.bundle;
         const own = closure(bundle, ctx.chunk);
+        // The device runs none of the pages' code; importing the library would hold its start back
+        // until the largest file of the package has arrived.
+        const library = [...own.scripts].find((s) => {
+          const c = bundle[s];
+          return c?.type === 'chunk' && c.name === 'library';
+        });
+        if (library) throw new Error(`start hints: the device page imports the pages' library (${library})`);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         for (const page of pages()) {

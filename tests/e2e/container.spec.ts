@@ -82,6 +82,20 @@ test.describe('device', () => {
       height: 640,
     });
   });
+
+  test("the device starts and opens the content page without waiting for the pages' library", async ({
+    page,
+  }) => {
+    // Every page runs the library; the device runs none of it, so a library that never arrives holds
+    // back the pages only.
+    await page.route(/\/assets\/library-[^/]*\.js$/, () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByRole('status', { name: 'status bar' })).toBeVisible();
+    await expect(page.locator('.device-window[data-window="root"] iframe.device-page')).toHaveAttribute(
+      'src',
+      /\/html\/footer_tab_win\.html$/,
+    );
+  });
 });
 
 test.describe('windows', () => {
