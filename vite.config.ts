@@ -25,6 +25,9 @@ function htmlEntries(dir: string): Record<string, string> {
   return entries;
 }
 
+/** The chunk of the client library and page runtime that nearly every page loads. */
+const LIBRARY = 'library';
+
 /** Modules of the shared library chunk: core and platform code and their small dependencies. */
 function libraryModule(id: string): boolean {
   return (
@@ -76,7 +79,7 @@ export default defineConfig(({ mode }) => {
       pageList(pages),
       pageHead(),
       inlineIcons(),
-      startHints(startPages),
+      startHints(startPages, LIBRARY),
       webManifestPlugin(root),
       // Last: it precaches every file the others wrote.
       packageWorkerPlugin(),
@@ -101,7 +104,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               { name: 'device-shared', test: deviceShared, minShareCount: 2, priority: 2 },
-              { name: 'library', test: libraryModule, minShareCount: 4, priority: 1 },
+              { name: LIBRARY, test: libraryModule, minShareCount: 4, priority: 1 },
             ],
           },
         },

@@ -35,8 +35,9 @@ function entryOf(bundle: OutputBundle, page: string): OutputChunk {
  * Tells the browser, from the device page, about the scripts and styles of the pages a start opens
  * (`pages`, e.g. the content page and its first frame), read from the build's own bundle: they arrive
  * while the device boots instead of one page after the other. What the device loads itself is left out.
+ * The build fails if the device itself imports the pages' shared chunk `library`.
  */
-export function startHints(pages: () => string[]): Plugin {
+export function startHints(pages: () => string[], library: string): Plugin {
   let base = '/';
   return {
     name: 'tovarin-start-hints',
@@ -52,11 +53,12 @@ export function startHints(pages: () => string[]): Plugin {
         const own = closure(bundle, ctx.chunk);
         // The device runs none of the pages' code; importing the library would hold its start back
         // until the largest file of the package has arrived.
-        const library = [...own.scripts].find((s) => {
+        const imported = [...own.scripts].find((s) => {
           const c = bundle[s];
-          return c?.type === 'chunk' && c.name === 'library';
+          return c?.type === 'chunk' && c.name === library;
         });
-        if (library) throw new Error(`start hints: the device page imports the pages' library (${library})`);
+        if (imported)
+          throw new Error(`start hints: the device page imports the pages' library (${imported})`);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         for (const page of pages()) {
