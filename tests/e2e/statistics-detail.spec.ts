@@ -231,6 +231,30 @@ test.describe('the school search', () => {
     await expect(input).toHaveValue('  ');
   });
 
+  test('a button revealed mid-slide (focus, a screen reader, a tap) still slides fully out', async ({
+    page,
+  }) => {
+    const detail = await detailOf(page, 0);
+    const input = detail.locator('#search-input');
+    const button = detail.locator('#search-btn');
+    // A slow slide, so the button is revealed while it is still partly beyond the edge.
+    await detail.locator('body').evaluate(() => {
+      const style = document.createElement('style');
+      style.textContent = '.count-search-btn { transition-duration: 0.6s !important; }';
+      document.head.append(style);
+    });
+    await input.click();
+    await page.waitForTimeout(100);
+    await button.evaluate((b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    await input.press('Tab');
+    await expect(button).toBeFocused();
+    await button.press('Enter');
+    await expect(input).not.toBeFocused();
+    await page.waitForTimeout(800);
+    await expect(button).not.toBeInViewport();
+    await expect(input).toBeInViewport({ ratio: 1 });
+  });
+
   test('the "5860工程" search sends type 1; a refusal toasts its msg and keeps the list', async ({
     page,
     server,
