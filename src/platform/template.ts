@@ -5,6 +5,19 @@ import type { TemplateEngine } from './contract/template';
  * Mustache templates: logic-less and escaping by default, so server text reaches the page as text and
  * nothing is evaluated (the pages run under a CSP without eval).
  */
+/** A template element's text: a <template> keeps its markup in .innerHTML, a <script> in .textContent. */
+function templateText(el: Element): string {
+  return el.tagName === 'TEMPLATE' ? el.innerHTML : (el.textContent ?? '');
+}
+
+/**
+ * Reads the page's list templates into the engine's cache ahead of their first use, while the page
+ * waits for the reply that fills them: the first render of a long list then only fills them in.
+ */
+export function prepareTemplates(): void {
+  for (const el of document.querySelectorAll('[id$="-template"]')) Mustache.parse(templateText(el));
+}
+
 export const templateEngine: TemplateEngine = {
   render(template, view) {
     return Mustache.render(template, view);
@@ -13,8 +26,6 @@ export const templateEngine: TemplateEngine = {
     const template = document.getElementById(`${name}-template`);
     const target = document.getElementById(`${name}-content`);
     if (!template || !target) return;
-    // A <template> element keeps its markup in .innerHTML; a <script type="text/template"> in .textContent.
-    const text = template.tagName === 'TEMPLATE' ? template.innerHTML : (template.textContent ?? '');
-    target.innerHTML = Mustache.render(text, view);
+    target.innerHTML = Mustache.render(templateText(template), view);
   },
 };

@@ -1,3 +1,4 @@
+import { prepareTemplates } from '../template';
 import { Channel } from './channel';
 import { connectToDevice } from './connect';
 import { applyLook } from './look';
@@ -32,6 +33,8 @@ whenLoaded(() => {
   ready = true;
   link.ready();
   for (const cb of waiting.splice(0)) cb();
+  // Its first requests are out: the templates their replies fill are read while the page waits.
+  if ('requestIdleCallback' in window) requestIdleCallback(prepareTemplates, { timeout: 2_000 });
   channel.open();
   whenStarted(() => link.started());
 });
