@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, test } from 'vitest';
 import { md5Base64 } from '../../src/platform/digest';
-import { templateEngine } from '../../src/platform/template';
+import { prepareTemplates, templateEngine } from '../../src/platform/template';
 import { installDocument, removeDocument } from './helpers/fake-document';
 
 describe('md5Base64', () => {
@@ -27,5 +27,21 @@ describe('templates', () => {
     Object.assign(els.get('category-content')!, { innerHTML: '<p>old</p>' });
     templateEngine.renderList('category', { n: 2 });
     expect((els.get('category-content') as unknown as { innerHTML: string }).innerHTML).toBe('<p>2</p>');
+  });
+
+  test('templates read ahead render as read and follow a later change of their text', () => {
+    const els = installDocument(['category-template', 'category-content']);
+    const template = Object.assign(els.get('category-template')!, {
+      tagName: 'SCRIPT',
+      textContent: '<p>{{n}}</p>',
+    });
+    Object.assign(globalThis.document, { querySelectorAll: () => [template] });
+    prepareTemplates();
+    const content = els.get('category-content') as unknown as { innerHTML: string };
+    templateEngine.renderList('category', { n: 2 });
+    expect(content.innerHTML).toBe('<p>2</p>');
+    template.textContent = '<i>{{n}}</i>';
+    templateEngine.renderList('category', { n: 3 });
+    expect(content.innerHTML).toBe('<i>3</i>');
   });
 });
