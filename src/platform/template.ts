@@ -1,10 +1,9 @@
 import Mustache from 'mustache';
 import type { TemplateEngine } from './contract/template';
 
-/**
- * Mustache templates: logic-less and escaping by default, so server text reaches the page as text and
- * nothing is evaluated (the pages run under a CSP without eval).
- */
+/** How the id of a page's list template ends: `<name>-template`, as `renderList` finds it. */
+const TEMPLATE_ID_END = '-template';
+
 /** A template element's text: a <template> keeps its markup in .innerHTML, a <script> in .textContent. */
 function templateText(el: Element): string {
   return el.tagName === 'TEMPLATE' ? el.innerHTML : (el.textContent ?? '');
@@ -15,15 +14,19 @@ function templateText(el: Element): string {
  * waits for the reply that fills them: the first render of a long list then only fills them in.
  */
 export function prepareTemplates(): void {
-  for (const el of document.querySelectorAll('[id$="-template"]')) Mustache.parse(templateText(el));
+  for (const el of document.querySelectorAll(`[id$="${TEMPLATE_ID_END}"]`)) Mustache.parse(templateText(el));
 }
 
+/**
+ * Mustache templates: logic-less and escaping by default, so server text reaches the page as text and
+ * nothing is evaluated (the pages run under a CSP without eval).
+ */
 export const templateEngine: TemplateEngine = {
   render(template, view) {
     return Mustache.render(template, view);
   },
   renderList(name, view) {
-    const template = document.getElementById(`${name}-template`);
+    const template = document.getElementById(`${name}${TEMPLATE_ID_END}`);
     const target = document.getElementById(`${name}-content`);
     if (!template || !target) return;
     target.innerHTML = Mustache.render(templateText(template), view);
