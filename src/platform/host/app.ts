@@ -12,10 +12,12 @@ import type {
 } from '../contract';
 import type { DeviceChrome } from './device';
 import type { Dialogs } from './dialogs';
+import { resolveRect } from './layout';
 import { linkFor, type LinkedApp } from './page-link';
 import type { Network } from './network';
 import type { Sheets } from './sheets';
 import type { PageSlot } from './slot';
+import { forgetStartGroup, recallStartGroup, rememberStartGroup } from './start-group';
 import { HostWindow } from './window';
 
 export interface DeviceInfo {
@@ -43,6 +45,8 @@ const PUSH_OUT: Record<string, string> = {
 export class HostApp implements HostHandle, LinkedApp {
   private stack: HostWindow[] = [];
   private root: HostWindow | null = null;
+  /** While the root window's page starts: whether it has opened a group yet. */
+  private rootStart: { opened: boolean } | null = null;
   private z = 0;
 
   constructor(
@@ -62,15 +66,28 @@ export class HostApp implements HostHandle, LinkedApp {
     }).observe(chrome.windows);
   }
 
-  /** Opens the content page as the root window. */
+  /**
+   * Opens the content page as the root window, and beside it the group that page opened at the last start
+   * (held until the page asks for it again; dropped when it has started without).
+   */
   start(): void {
     this.chrome.hideExited();
-    this.root = this.pushWindow(ROOT_WINDOW, this.info.content, {});
+    const ahead = recallStartGroup(this.info.content);
+    const root = this.pushWindow(ROOT_WINDOW, this.info.content, {}, (w) => ahead && w.openGroupAhead(ahead));
+    this.root = root;
+    const start = { opened: false };
+    this.rootStart = start;
+    root.page.whenStarted(() => {
+      if (this.rootStart !== start) return;
+      this.rootStart = null;
+      root.dropAhead();
+      if (!start.opened) forgetStartGroup();
+    });
   }
 
   attach(page: Window, endpoint: PageEndpoint): PageLink | null {
     for (const w of this.stack) {
-      for (const slot of w.slots()) {
+      for (const slot of w.allSlots()) {
         if (slot.holds(page)) {
           slot.attach(endpoint);
           return linkFor(this, slot);
@@ -98,11 +115,17 @@ export class HostApp implements HostHandle, LinkedApp {
     return this.stack[this.stack.length - 1] ?? null;
   }
 
-  private pushWindow(name: string, url: URL, params: PageParams): HostWindow {
+  private pushWindow(
+    name: string,
+    url: URL,
+    params: PageParams,
+    before?: (w: HostWindow) => void,
+  ): HostWindow {
     const w = new HostWindow(name, url, params);
     w.layer.style.zIndex = String(++this.z);
     this.chrome.windows.append(w.layer);
     this.stack.push(w);
+    before?.(w);
     w.start();
     return w;
   }
@@ -145,6 +168,7 @@ export class HostApp implements HostHandle, LinkedApp {
     for (const w of this.stack) w.dispose();
     this.stack = [];
     this.root = null;
+    this.rootStart = null;
     this.dialogs.clear();
     this.sheets.closeAll();
   }
@@ -172,13 +196,22 @@ export class HostApp implements HostHandle, LinkedApp {
   }
 
   openGroup(from: PageSlot, o: OpenGroupOptions, changeId: number | null): void {
-    this.windowOf(from)?.openGroup(
-      o,
-      (url) => new URL(String(url), from.href()),
-      (index) => {
-        if (changeId !== null) from.deliver({ kind: 'callback', id: changeId, args: [index] });
-      },
-    );
+    const w = this.windowOf(from);
+    if (!w) return;
+    const resolve = (url: string): URL => new URL(String(url), from.href());
+    // The root window's first group while it starts is the one the next start opens ahead.
+    if (w === this.root && this.rootStart && !this.rootStart.opened) {
+      this.rootStart.opened = true;
+      const { w: width, h: height } = w.size();
+      rememberStartGroup(this.info.content, {
+        ...o,
+        rect: resolveRect(o.rect, width, height),
+        frames: o.frames.map((f) => ({ ...f, url: resolve(f.url).href })),
+      });
+    }
+    w.openGroup(o, resolve, (index) => {
+      if (changeId !== null) from.deliver({ kind: 'callback', id: changeId, args: [index] });
+    });
   }
 
   /** A group by name, from any page of the caller's window. */

@@ -7,6 +7,10 @@ import { PageSlot } from './slot';
  * trackpad swipes scroll it natively; a mouse drag in a frame page turns it through `swipe`. The shown
  * frame and `preload` neighbours on each side load at once, every other frame when it first comes into
  * view. `onChange` hears the index when the group opens and after every change.
+ *
+ * A group opened ahead (`held`) loads its shown frame out of sight and keeps its pages' calls to the
+ * device waiting; it opens for real when its window claims it (`claim`), with the claimer's rectangle
+ * and change callback, and only then loads the neighbours.
  */
 export class FrameGroup {
   readonly el: HTMLDivElement;
@@ -15,6 +19,8 @@ export class FrameGroup {
   private rect: Rect;
   private index: number;
   private gliding = false;
+  /** What waits for a held group to be claimed; null once it has been, or when it was never held. */
+  private waiting: Array<() => void> | null;
 
   constructor(
     readonly name: string,
@@ -22,12 +28,15 @@ export class FrameGroup {
     windowName: string,
     resolve: (url: string) => URL,
     private readonly windowSize: () => { w: number; h: number },
-    private readonly onChange: (index: number) => void,
+    private onChange: (index: number) => void,
+    held = false,
   ) {
+    this.waiting = held ? [] : null;
     this.rect = { ...o.rect };
     this.el = document.createElement('div');
     this.el.className = 'device-group';
     this.el.dataset.group = name;
+    if (held) this.el.classList.add('device-held');
     if (o.background) this.el.style.background = o.background;
     this.strip = document.createElement('div');
     this.strip.className = 'device-group-strip';
@@ -42,6 +51,7 @@ export class FrameGroup {
         params: f.pageParams ?? {},
         look: { bounce: f.bounce ?? false, zoom: false },
       });
+      if (held) slot.hold();
       const cell = document.createElement('div');
       cell.className = 'device-group-cell';
       cell.append(slot.el);
@@ -70,12 +80,42 @@ export class FrameGroup {
       };
       next();
     };
-    if (shown) shown.whenStarted(neighbours);
-    else neighbours();
+    if (shown) shown.whenStarted(() => this.unheld(neighbours));
+    else this.unheld(neighbours);
 
     this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.strip.addEventListener('scrollend', () => this.settle());
+    if (!held) this.onChange(this.index);
+  }
+
+  /** The frame shown. */
+  get shown(): PageSlot | undefined {
+    return this.slots[this.index];
+  }
+
+  get held(): boolean {
+    return this.waiting !== null;
+  }
+
+  private unheld(fn: () => void): void {
+    if (this.waiting) this.waiting.push(fn);
+    else fn();
+  }
+
+  /**
+   * Opens a held group for real: it takes the claimer's rectangle and change callback, comes into view
+   * and hears the index, then its pages' waiting calls run and the neighbours load.
+   */
+  claim(rect: Rect, onChange: (index: number) => void): void {
+    const waiting = this.waiting ?? [];
+    this.waiting = null;
+    this.rect = { ...rect };
+    this.onChange = onChange;
+    this.el.classList.remove('device-held');
+    this.layout();
     this.onChange(this.index);
+    for (const s of this.slots) s.release();
+    for (const fn of waiting) fn();
   }
 
   get swipeEnabled(): boolean {

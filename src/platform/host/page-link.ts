@@ -54,11 +54,30 @@ function overlayOf(slot: PageSlot): HTMLElement {
   return layer;
 }
 
+/** What a page reports of itself or asks of its own state: never held back. */
+const OWN_STATE = new Set<keyof PageLink>(['switchedOffline', 'ready', 'started', 'listen']);
+
 /**
  * The device as one page sees it. Everything is a no-op once the page's slot is gone. Calls that would
- * remove the calling page itself run after the page's call has returned.
+ * remove the calling page itself run after the page's call has returned. While the slot is held (a group
+ * opened ahead, not yet claimed) the page's calls to the device wait, with what they were given copied.
  */
 export function linkFor(app: LinkedApp, slot: PageSlot): PageLink {
+  const link = deviceFor(app, slot);
+  const held = { ...link } as Record<keyof PageLink, unknown>;
+  for (const [key, value] of Object.entries(link) as Array<[keyof PageLink, unknown]>) {
+    if (typeof value !== 'function' || OWN_STATE.has(key)) continue;
+    const call = value as (...args: unknown[]) => void;
+    held[key] = (...args: unknown[]) => {
+      if (!slot.held) return call(...args);
+      const copies = args.map(own);
+      slot.whenReleased(() => call(...copies));
+    };
+  }
+  return held as unknown as PageLink;
+}
+
+function deviceFor(app: LinkedApp, slot: PageSlot): PageLink {
   const alive = (): boolean => !slot.disposed && app.running;
   const later = (fn: () => void): void => {
     setTimeout(() => {

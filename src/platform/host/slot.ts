@@ -43,6 +43,9 @@ export class PageSlot {
   private gone = false;
   private readonly goneListeners: Array<() => void> = [];
   private startListeners: Array<() => void> | null = [];
+  private readyListeners: Array<() => void> | null = [];
+  /** The page's calls to the device while its slot is held (see FrameGroup); null when not held. */
+  private heldCalls: Array<() => void> | null = null;
 
   constructor(readonly spec: SlotSpec) {
     this.el = document.createElement('div');
@@ -62,15 +65,52 @@ export class PageSlot {
   }
 
   markStarted(): void {
+    this.readied();
     const listeners = this.startListeners ?? [];
     this.startListeners = null;
+    for (const cb of listeners) cb();
+  }
+
+  /** Runs `cb` once the page is ready (its ready callbacks have run) or has started (had no runtime). */
+  whenReady(cb: () => void): void {
+    if (this.readyListeners) this.readyListeners.push(cb);
+    else cb();
+  }
+
+  private readied(): void {
+    const listeners = this.readyListeners ?? [];
+    this.readyListeners = null;
     for (const cb of listeners) cb();
   }
 
   /** The page reports itself ready. */
   markReady(): void {
     this.el.dataset.ready = 'true';
+    this.readied();
     if (this.startListeners?.length) setTimeout(() => this.markStarted(), STARTED_AT_LATEST_MS);
+  }
+
+  /** From now on the page's calls to the device wait (up to `MAX_PENDING`) until `release`. */
+  hold(): void {
+    this.heldCalls ??= [];
+  }
+
+  get held(): boolean {
+    return this.heldCalls !== null;
+  }
+
+  /** Runs the calls that waited, in order; later ones run at once. */
+  release(): void {
+    const calls = this.heldCalls ?? [];
+    this.heldCalls = null;
+    for (const call of calls) if (!this.gone) call();
+  }
+
+  /** Runs a call of the page to the device now, or on `release` while the slot is held. */
+  whenReleased(call: () => void): void {
+    if (this.gone) return;
+    if (!this.heldCalls) call();
+    else if (this.heldCalls.length < MAX_PENDING) this.heldCalls.push(call);
   }
 
   get disposed(): boolean {
@@ -185,6 +225,7 @@ export class PageSlot {
     this.gone = true;
     this.endpoint = null;
     this.pending = [];
+    this.heldCalls = null;
     this.el.remove();
   }
 }

@@ -2,6 +2,10 @@ import type { OpenFrameOptions, OpenGroupOptions, PageParams, Rect } from '../co
 import { FrameGroup } from './group';
 import { placeBox, resolveRect, WHOLE_WINDOW } from './layout';
 import { PageSlot } from './slot';
+import { groupKey } from './start-group';
+
+/** The longest a window's page waits for the shown frame of a group opened ahead to be ready. */
+const AHEAD_FIRST_MS = 1000;
 
 /**
  * One window: a full-screen layer holding the window's own page, then its frames and frame groups above
@@ -13,6 +17,8 @@ export class HostWindow {
   private readonly frames: PageSlot[] = [];
   private readonly rects = new Map<PageSlot, Rect>();
   private readonly groups: FrameGroup[] = [];
+  /** A group opened ahead of the window's page asking for it, until claimed or dropped. */
+  private ahead: { group: FrameGroup; key: string } | null = null;
   private z = 0;
 
   constructor(
@@ -34,9 +40,20 @@ export class HostWindow {
     this.layer.append(this.page.el);
   }
 
-  /** Call once the layer is on the screen. */
+  /**
+   * Call once the layer is on the screen. The shown frame of a group opened ahead goes first: the
+   * window's page loads once that frame is ready (has sent its start-up requests), so the page's own
+   * loading fills the wait for their answers instead of delaying them; at the latest after
+   * `AHEAD_FIRST_MS`.
+   */
   start(): void {
-    this.page.load();
+    const first = this.ahead?.group.shown;
+    if (!first) {
+      this.page.load();
+      return;
+    }
+    first.whenReady(() => this.page.load());
+    setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
   }
 
   size(): { w: number; h: number } {
@@ -95,8 +112,45 @@ export class HostWindow {
       this.toFront(open.el);
       return;
     }
-    const group = new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange);
-    this.groups.push(group);
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead && ahead.key === groupKey(o, resolve)) {
+      this.groups.push(ahead.group);
+      this.toFront(ahead.group.el);
+      ahead.group.claim(o.rect, onChange);
+      return;
+    }
+    ahead?.group.dispose();
+    this.addGroup(new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange));
+  }
+
+  /**
+   * Opens a group held, before the window's page asks for it (`o` as that page opened it at the last
+   * start, frame addresses absolute): `openGroup` claims it when asked for the same group, or drops it.
+   */
+  openGroupAhead(o: OpenGroupOptions): void {
+    const resolve = (url: string): URL => new URL(url);
+    const group = new FrameGroup(
+      o.name,
+      o,
+      this.name,
+      resolve,
+      () => this.size(),
+      () => {},
+      true,
+    );
+    this.ahead = { group, key: groupKey(o, resolve) };
+    this.addGroup(group, false);
+  }
+
+  /** Drops a group opened ahead that was not asked for; its pages go as if never loaded. */
+  dropAhead(): void {
+    this.ahead?.group.dispose();
+    this.ahead = null;
+  }
+
+  private addGroup(group: FrameGroup, listed = true): void {
+    if (listed) this.groups.push(group);
     this.toFront(group.el);
     this.layer.append(group.el);
     group.layout();
@@ -125,17 +179,24 @@ export class HostWindow {
     return null;
   }
 
+  /** The window's pages that take part: a group opened ahead is not among them until claimed. */
   slots(): PageSlot[] {
     return [this.page, ...this.frames, ...this.groups.flatMap((g) => g.slots)];
+  }
+
+  /** Every page loaded in the window, a group opened ahead included (for pages linking up as they load). */
+  allSlots(): PageSlot[] {
+    return [...this.slots(), ...(this.ahead?.group.slots ?? [])];
   }
 
   relayout(): void {
     for (const f of this.frames) this.placeFrame(f);
     for (const g of this.groups) g.layout();
+    this.ahead?.group.layout();
   }
 
   dispose(): void {
-    for (const s of this.slots()) s.dispose();
+    for (const s of this.allSlots()) s.dispose();
     this.layer.remove();
   }
 }
