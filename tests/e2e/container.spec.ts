@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { OpenGroupOptions } from '../../src/platform/contract';
 import { test, expect } from './fixtures';
+import { watchToasts } from './helpers/article-lists';
 import { pageOf, slotSelector, windowNames } from './helpers/device';
 import type {} from './pages/probe';
 
@@ -366,6 +367,98 @@ test.describe('frame groups', () => {
     await side.evaluate(() => window.probe.platform.frames.setGroupAttributes('g', { hidden: false }));
     await expect(page.locator('.device-group[data-group="g"]')).toBeVisible();
   });
+});
+
+test.describe('the group a start opens', () => {
+  const TOAST = '来自 f0';
+  const GROUP: OpenGroupOptions = {
+    name: 'g',
+    rect: { x: 0, y: 120, w: 'auto', h: 300 },
+    preload: 1,
+    frames: [
+      { name: 'f0', url: 'probe.html?f0', pageParams: { toast: TOAST } },
+      { name: 'f1', url: 'probe.html?f1' },
+    ],
+  };
+  const KEPT = '__device.start-group';
+
+  // Every toast the device shows, however briefly.
+  let toasts: () => Promise<string[]>;
+  test.beforeEach(async ({ page }) => {
+    toasts = await watchToasts(page);
+  });
+
+  /** The root probe opens `group` as it starts (see pages/probe.ts), from the next start on. */
+  function startGroup(page: Page, group: OpenGroupOptions | null): Promise<void> {
+    return page.evaluate(
+      (g) => (g ? localStorage.setItem('probe.startGroup', g) : localStorage.removeItem('probe.startGroup')),
+      group && JSON.stringify(group),
+    );
+  }
+
+  /** Starts on the probe with `GROUP` opened as the root page starts, and waits for it. */
+  async function firstStart(page: Page): Promise<void> {
+    await boot(page);
+    await startGroup(page, GROUP);
+    await page.reload();
+    await expectLogged(await pageOf(page, 'root'), 'change 0');
+  }
+
+  test("opens ahead at the next start, out of sight with its pages' calls held, until the root page asks for it", async ({
+    page,
+    context,
+  }) => {
+    await firstStart(page);
+    // The next start, with the root page's document held back.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/tests\/e2e\/pages\/probe\.html$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const f0 = page.locator('iframe[data-frame="f0"]');
+    await expect(f0).toHaveCount(1);
+    const shown = await (await f0.elementHandle())?.contentFrame();
+    if (!shown) throw new Error('no page in f0');
+    await expect.poll(() => shown.evaluate(() => window.probe?.ready ?? false)).toBe(true);
+    await mark(shown, 'ahead');
+    await page.waitForTimeout(300);
+    await expect(page.locator(slotSelector('root', 'f0'))).toBeHidden();
+    expect(await toasts()).toEqual([]);
+    expect(await page.locator('iframe[data-frame="f1"]').count()).toBe(0);
+
+    release();
+    const root = await pageOf(page, 'root');
+    await expectLogged(root, 'change 0');
+    await expect(page.locator(slotSelector('root', 'f0'))).toBeVisible();
+    await expect.poll(() => toasts()).toEqual([TOAST]);
+    // The same page, claimed: not loaded again, placed where the root page asked.
+    expect(await markOf(shown)).toBe('ahead');
+    expect(await boxOf(page, 'root', 'f0')).toEqual({ x: 0, y: 120, width: 360, height: 300 });
+    await expect(page.locator('iframe[data-frame="f1"]')).toHaveCount(1);
+    expect(await logOf(root)).toEqual(expect.arrayContaining(['ready', 'change 0']));
+  });
+
+  const OTHER: OpenGroupOptions = { ...GROUP, name: 'other', frames: [GROUP.frames[1]] };
+  for (const next of [OTHER, null]) {
+    test(`a start that opens ${next ? 'another group' : 'none'} drops the one opened ahead, with what its pages asked`, async ({
+      page,
+    }) => {
+      await firstStart(page);
+      await startGroup(page, next);
+      await page.reload();
+      const root = await pageOf(page, 'root');
+      if (next) await expectLogged(root, 'change 0');
+      await expect(page.locator('.device-held')).toHaveCount(0);
+      await expect(page.locator('iframe[data-frame="f0"]')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await toasts()).toEqual([]);
+      const kept = await page.evaluate((k) => localStorage.getItem(k), KEPT);
+      if (next) expect(JSON.parse(kept ?? 'null')).toMatchObject({ group: { name: 'other' } });
+      else expect(kept).toBeNull();
+    });
+  }
 });
 
 test.describe('cross-page calls', () => {

@@ -269,6 +269,37 @@ test.describe('signed in', () => {
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
     });
 
+    test('a second start loads frame 0 first, its totals asked before the main window, which claims it as is', async ({
+      page,
+    }) => {
+      await seedSession(page);
+      await page.goto('/');
+      await expect(
+        (await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1')).locator('#schoolCount'),
+      ).not.toHaveText('0');
+      const log = recordStart(page);
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/html/footer_tab_win.html') log.push('main window');
+      });
+      await page.reload();
+      const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
+      await expect(home.locator('#schoolCount')).not.toHaveText('0');
+      await expect.poll(() => log.length).toBe(7);
+      expect(log.slice(0, 2)).toEqual(['tab1/CountforSchoolMaster1', 'main window']);
+      const main = await pageOf(page, ROOT_WINDOW);
+      const asked = await home.evaluate(() => {
+        const totals = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/count/points/'));
+        return performance.timeOrigin + (totals?.startTime ?? NaN);
+      });
+      expect(asked).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
+      // The main window set its header for frame 0 as on a first start.
+      await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
+      await expect(main.locator('#tabbar1')).toHaveClass(/active/);
+      await expect(page.locator(GROUP)).toBeVisible();
+    });
+
     test('the device page names every script and style of the main window and frame 0 up front', async ({
       page,
     }) => {

@@ -52,7 +52,8 @@ export class HostWindow {
       this.page.load();
       return;
     }
-    first.whenReady(() => this.page.load());
+    // In a task of its own: the frame reports ready just before its ready callbacks send the requests.
+    first.whenReady(() => setTimeout(() => this.page.load(), 0));
     setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
   }
 

@@ -44,9 +44,16 @@ for (const name of ['online', 'offline', 'swipeRight'] as const)
   platform.events.on(name, () => probe.note(name));
 if (platform.page.pageParams.back === 'listen') platform.events.on('backKey', () => probe.note('backKey'));
 
+// A root probe opens the group kept under `probe.startGroup` as it starts, as a content page opens its
+// own; a frame asked for it shows a toast as it starts.
+const startGroup = platform.page.frameName === null ? localStorage.getItem('probe.startGroup') : null;
+const toast = platform.page.pageParams.toast;
+
 platform.page.ready(() => {
   probe.ready = true;
   probe.note('ready');
+  if (startGroup) platform.frames.openGroup(JSON.parse(startGroup), (i) => probe.note(`change ${i}`));
+  if (typeof toast === 'string') platform.ui.toast(toast);
   const size = platform.system.frameSize();
   (document.getElementById('size') as HTMLElement).textContent = `${size.width}x${size.height}`;
 });
