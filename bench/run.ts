@@ -103,15 +103,30 @@ async function close(s: Session): Promise<void> {
 
 const newProfile = (): string => mkdtempSync(join(tmpdir(), 'tovarin-bench-'));
 
-/** Waits for what the probe writes on the top window; returns it. */
-async function probed<T>(page: Page, key: '__benchShown' | '__benchLogin' | '__benchList'): Promise<T> {
-  // A slow poll: the bench's own look costs the measured page next to nothing.
-  const handle = await page.waitForFunction((k) => window[k] ?? false, key, {
-    polling: 200,
-    timeout: 90_000,
-  });
-  return (await handle.jsonValue()) as T;
+type ProbeKey = '__benchShown' | '__benchLogin' | '__benchList';
+
+/**
+ * Waits for what the probe writes on the top window; returns it with the top document's time origin.
+ * A slow poll of one expression over the bench's own DevTools link: Playwright's waits would first load
+ * its helper script into the page (over 300 KB, about 60 ms of the page thread at 4x CPU, whenever the
+ * wait starts), which costs a page whose thread is busy at that moment (the app's start) and not one
+ * waiting on the network (the limit page).
+ */
+async function probed<T>(s: Session, key: ProbeKey): Promise<{ seen: T; origin: number }> {
+  const expression = `JSON.stringify([window.${key} ?? null, performance.timeOrigin])`;
+  for (const end = Date.now() + 90_000; Date.now() < end; await sleep(200)) {
+    const { result } = await s.link.send<{ result: { value?: string } }>(
+      'Runtime.evaluate',
+      { expression, returnByValue: true },
+      s.link.pageSession(),
+    );
+    const [seen, origin] = JSON.parse(result.value ?? '[null, 0]') as [T | null, number];
+    if (seen !== null) return { seen, origin };
+  }
+  throw new Error(`${key} not seen within 90 s`);
 }
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Navigates and returns ms from the top document's navigation start to what the probe saw, which must
@@ -124,8 +139,7 @@ async function startTo(
   by: string,
 ): Promise<number> {
   await s.page.goto(url, { waitUntil: 'commit' });
-  const origin = await s.page.evaluate(() => performance.timeOrigin);
-  const seen = await probed<ProbeResult>(s.page, key);
+  const { seen, origin } = await probed<ProbeResult>(s, key);
   if (seen.page !== by) throw new Error(`${key} was seen in ${seen.page}, not in ${by}`);
   return seen.at - origin;
 }
@@ -294,7 +308,7 @@ async function studentList(s: Session, classId: number): Promise<number> {
       pageParams: { id, frameurl: 'tabstudentlist.html', title: '学生' },
     });
   }, classId);
-  const list = await probed<ListResult>(s.page, '__benchList');
+  const { seen: list } = await probed<ListResult>(s, '__benchList');
   if (list.rows < LIST_ROWS) throw new Error(`the list drew ${list.rows} rows`);
   return list.drawnAt - list.replyAt;
 }
