@@ -440,6 +440,21 @@ test.describe('the group a start opens', () => {
     expect(await logOf(root)).toEqual(expect.arrayContaining(['ready', 'change 0']));
   });
 
+  test('a restart the app asks for (a sign-out) starts afresh: the root page first, then its group', async ({
+    page,
+  }) => {
+    await firstStart(page);
+    const before = await pageOf(page, 'root');
+    await mark(before, 'before');
+    await before.evaluate(() => window.probe.platform.windows.restartApp());
+    await expect.poll(async () => markOf(await pageOf(page, 'root'))).toBeNull();
+    const root = await pageOf(page, 'root');
+    await expectLogged(root, 'change 0');
+    const f0 = await pageOf(page, 'root', 'f0');
+    const origin = (f: Frame): Promise<number> => f.evaluate(() => performance.timeOrigin);
+    expect(await origin(root)).toBeLessThan(await origin(f0));
+  });
+
   const OTHER: OpenGroupOptions = { ...GROUP, name: 'other', frames: [GROUP.frames[1]] };
   for (const next of [OTHER, null]) {
     test(`a start that opens ${next ? 'another group' : 'none'} drops the one opened ahead, with what its pages asked`, async ({

@@ -179,8 +179,10 @@ export class HostApp implements HostHandle, LinkedApp {
     this.chrome.showExited(() => this.start());
   }
 
+  /** The app asks for a fresh start (a sign-out): the last start's group says nothing about the next. */
   restartApp(): void {
     this.discardAll();
+    forgetStartGroup();
     this.start();
   }
 
