@@ -416,7 +416,8 @@ test.describe('the group a start opens', () => {
       await held;
       await route.continue();
     });
-    await page.reload();
+    // Not waiting for the device page's load, which waits for its frames, the held one among them.
+    await page.reload({ waitUntil: 'commit' });
     const f0 = page.locator('iframe[data-frame="f0"]');
     await expect(f0).toHaveCount(1);
     const shown = await (await f0.elementHandle())?.contentFrame();

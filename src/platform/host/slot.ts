@@ -43,7 +43,7 @@ export class PageSlot {
   private gone = false;
   private readonly goneListeners: Array<() => void> = [];
   private startListeners: Array<() => void> | null = [];
-  private readyListeners: Array<() => void> | null = [];
+  private linkListeners: Array<() => void> | null = [];
   /** The page's calls to the device while its slot is held (see FrameGroup); null when not held. */
   private heldCalls: Array<() => void> | null = null;
 
@@ -65,28 +65,30 @@ export class PageSlot {
   }
 
   markStarted(): void {
-    this.readied();
+    this.linked();
     const listeners = this.startListeners ?? [];
     this.startListeners = null;
     for (const cb of listeners) cb();
   }
 
-  /** Runs `cb` once the page is ready (its ready callbacks have run) or has started (had no runtime). */
-  whenReady(cb: () => void): void {
-    if (this.readyListeners) this.readyListeners.push(cb);
+  /**
+   * Runs `cb` once the page has linked up with the device (its scripts run) or has started without
+   * (a page with no runtime, a missing page).
+   */
+  whenLinked(cb: () => void): void {
+    if (this.linkListeners) this.linkListeners.push(cb);
     else cb();
   }
 
-  private readied(): void {
-    const listeners = this.readyListeners ?? [];
-    this.readyListeners = null;
+  private linked(): void {
+    const listeners = this.linkListeners ?? [];
+    this.linkListeners = null;
     for (const cb of listeners) cb();
   }
 
   /** The page reports itself ready. */
   markReady(): void {
     this.el.dataset.ready = 'true';
-    this.readied();
     if (this.startListeners?.length) setTimeout(() => this.markStarted(), STARTED_AT_LATEST_MS);
   }
 
@@ -181,6 +183,7 @@ export class PageSlot {
     this.pending = [];
     this.settled = true;
     for (const m of waiting) this.deliver(m);
+    this.linked();
   }
 
   /** The page's address now, for resolving the paths it passes. */

@@ -4,7 +4,7 @@ import { placeBox, resolveRect, WHOLE_WINDOW } from './layout';
 import { PageSlot } from './slot';
 import { groupKey } from './start-group';
 
-/** The longest a window's page waits for the shown frame of a group opened ahead to be ready. */
+/** The longest a window's page waits for the shown frame of a group opened ahead to link up. */
 const AHEAD_FIRST_MS = 1000;
 
 /**
@@ -42,9 +42,9 @@ export class HostWindow {
 
   /**
    * Call once the layer is on the screen. The shown frame of a group opened ahead goes first: the
-   * window's page loads once that frame is ready (has sent its start-up requests), so the page's own
-   * loading fills the wait for their answers instead of delaying them; at the latest after
-   * `AHEAD_FIRST_MS`.
+   * window's page loads once that frame's scripts run (it has linked up with the device, its start-up
+   * requests about to go), so the page's own loading fills the wait for their answers instead of
+   * delaying them; at the latest after `AHEAD_FIRST_MS`.
    */
   start(): void {
     const first = this.ahead?.group.shown;
@@ -52,8 +52,8 @@ export class HostWindow {
       this.page.load();
       return;
     }
-    // In a task of its own: the frame reports ready just before its ready callbacks send the requests.
-    first.whenReady(() => setTimeout(() => this.page.load(), 0));
+    // In a task of its own, after the script that linked the frame up.
+    first.whenLinked(() => setTimeout(() => this.page.load(), 0));
     setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
   }
 
