@@ -114,7 +114,7 @@ type ProbeKey = '__benchShown' | '__benchLogin' | '__benchList';
  */
 async function probed<T>(s: Session, key: ProbeKey): Promise<{ seen: T; origin: number }> {
   const expression = `JSON.stringify([window.${key} ?? null, performance.timeOrigin])`;
-  for (const end = Date.now() + 90_000; Date.now() < end; await sleep(200)) {
+  for (const end = Date.now() + 90_000; Date.now() < end; await s.page.waitForTimeout(200)) {
     const { result } = await s.link.send<{ result: { value?: string } }>(
       'Runtime.evaluate',
       { expression, returnByValue: true },
@@ -125,8 +125,6 @@ async function probed<T>(s: Session, key: ProbeKey): Promise<{ seen: T; origin: 
   }
   throw new Error(`${key} not seen within 90 s`);
 }
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Navigates and returns ms from the top document's navigation start to what the probe saw, which must

@@ -45,8 +45,6 @@ const PUSH_OUT: Record<string, string> = {
 export class HostApp implements HostHandle, LinkedApp {
   private stack: HostWindow[] = [];
   private root: HostWindow | null = null;
-  /** While the root window's page starts: whether it has opened a group yet. */
-  private rootStart: { opened: boolean } | null = null;
   private z = 0;
 
   constructor(
@@ -72,16 +70,12 @@ export class HostApp implements HostHandle, LinkedApp {
    */
   start(): void {
     this.chrome.hideExited();
-    const ahead = recallStartGroup(this.info.content);
-    const root = this.pushWindow(ROOT_WINDOW, this.info.content, {}, (w) => ahead && w.openGroupAhead(ahead));
+    const root = this.pushWindow(ROOT_WINDOW, this.info.content, {}, recallStartGroup(this.info.content));
     this.root = root;
-    const start = { opened: false };
-    this.rootStart = start;
     root.page.whenStarted(() => {
-      if (this.rootStart !== start) return;
-      this.rootStart = null;
+      if (this.root !== root) return;
       root.dropAhead();
-      if (!start.opened) forgetStartGroup();
+      if (!root.hasGroups()) forgetStartGroup();
     });
   }
 
@@ -119,14 +113,13 @@ export class HostApp implements HostHandle, LinkedApp {
     name: string,
     url: URL,
     params: PageParams,
-    before?: (w: HostWindow) => void,
+    ahead: OpenGroupOptions | null = null,
   ): HostWindow {
     const w = new HostWindow(name, url, params);
     w.layer.style.zIndex = String(++this.z);
     this.chrome.windows.append(w.layer);
     this.stack.push(w);
-    before?.(w);
-    w.start();
+    w.start(ahead);
     return w;
   }
 
@@ -168,7 +161,6 @@ export class HostApp implements HostHandle, LinkedApp {
     for (const w of this.stack) w.dispose();
     this.stack = [];
     this.root = null;
-    this.rootStart = null;
     this.dialogs.clear();
     this.sheets.closeAll();
   }
@@ -202,8 +194,7 @@ export class HostApp implements HostHandle, LinkedApp {
     if (!w) return;
     const resolve = (url: string): URL => new URL(String(url), from.href());
     // The root window's first group while it starts is the one the next start opens ahead.
-    if (w === this.root && this.rootStart && !this.rootStart.opened) {
-      this.rootStart.opened = true;
+    if (w === this.root && !w.page.hasStarted && !w.hasGroups()) {
       const { w: width, h: height } = w.size();
       rememberStartGroup(this.info.content, {
         ...o,

@@ -93,10 +93,6 @@ export class FrameGroup {
     return this.slots[this.index];
   }
 
-  get held(): boolean {
-    return this.waiting !== null;
-  }
-
   private unheld(fn: () => void): void {
     if (this.waiting) this.waiting.push(fn);
     else fn();

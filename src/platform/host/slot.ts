@@ -64,6 +64,11 @@ export class PageSlot {
     else cb();
   }
 
+  /** Whether the page has started (see `whenStarted`). */
+  get hasStarted(): boolean {
+    return this.startListeners === null;
+  }
+
   markStarted(): void {
     this.linked();
     const listeners = this.startListeners ?? [];

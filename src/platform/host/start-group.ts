@@ -11,7 +11,7 @@ import type { OpenGroupOptions } from '../contract';
 
 const KEY = `${DEVICE_KEY_PREFIX}start-group`;
 
-export interface StartGroup {
+interface StartGroup {
   /** The content page whose start opened the group. */
   content: string;
   /** As opened, frame addresses made absolute and the rectangle resolved to the window it had. */

@@ -41,12 +41,15 @@ export class HostWindow {
   }
 
   /**
-   * Call once the layer is on the screen. The shown frame of a group opened ahead goes first: the
-   * window's page loads once that frame's scripts run (it has linked up with the device, its start-up
-   * requests about to go), so the page's own loading fills the wait for their answers instead of
-   * delaying them; at the latest after `AHEAD_FIRST_MS`.
+   * Call once the layer is on the screen; `ahead` is a group to open held before the page asks for it
+   * (as the page opened it at the last start, frame addresses absolute: `openGroup` claims it when asked
+   * for the same group, or drops it). Its shown frame goes first: the window's page loads once that
+   * frame's scripts run (it has linked up with the device, its start-up requests about to go), so the
+   * page's own loading fills the wait for their answers instead of delaying them; at the latest after
+   * `AHEAD_FIRST_MS`.
    */
-  start(): void {
+  start(ahead: OpenGroupOptions | null = null): void {
+    if (ahead) this.openGroupAhead(ahead);
     const first = this.ahead?.group.shown;
     if (!first) {
       this.page.load();
@@ -125,11 +128,7 @@ export class HostWindow {
     this.addGroup(new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange));
   }
 
-  /**
-   * Opens a group held, before the window's page asks for it (`o` as that page opened it at the last
-   * start, frame addresses absolute): `openGroup` claims it when asked for the same group, or drops it.
-   */
-  openGroupAhead(o: OpenGroupOptions): void {
+  private openGroupAhead(o: OpenGroupOptions): void {
     const resolve = (url: string): URL => new URL(url);
     const group = new FrameGroup(
       o.name,
@@ -155,6 +154,11 @@ export class HostWindow {
     this.toFront(group.el);
     this.layer.append(group.el);
     group.layout();
+  }
+
+  /** Whether the window has opened a group (a group opened ahead counts once claimed). */
+  hasGroups(): boolean {
+    return this.groups.length > 0;
   }
 
   group(name: string): FrameGroup | null {
