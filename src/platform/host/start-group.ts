@@ -61,10 +61,12 @@ export function recallStartGroup(content: URL): OpenGroupOptions | null {
   }
 }
 
+/** Keeps `group` for the next start of `content`; a start that opened the group kept writes nothing. */
 export function rememberStartGroup(content: URL, group: OpenGroupOptions): void {
   const kept: StartGroup = { content: content.href, group };
   try {
-    localStorage.setItem(KEY, JSON.stringify(kept));
+    const text = JSON.stringify(kept);
+    if (localStorage.getItem(KEY) !== text) localStorage.setItem(KEY, text);
   } catch {
     // not kept: the next start loads the group when asked, as the first did
   }

@@ -125,7 +125,9 @@ export class HostWindow {
       return;
     }
     ahead?.group.dispose();
-    this.addGroup(new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange));
+    const group = new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange);
+    this.groups.push(group);
+    this.place(group);
   }
 
   private openGroupAhead(o: OpenGroupOptions): void {
@@ -139,8 +141,9 @@ export class HostWindow {
       () => {},
       true,
     );
+    // Not among the window's groups until claimed.
     this.ahead = { group, key: groupKey(o, resolve) };
-    this.addGroup(group, false);
+    this.place(group);
   }
 
   /** Drops a group opened ahead that was not asked for; its pages go as if never loaded. */
@@ -149,8 +152,7 @@ export class HostWindow {
     this.ahead = null;
   }
 
-  private addGroup(group: FrameGroup, listed = true): void {
-    if (listed) this.groups.push(group);
+  private place(group: FrameGroup): void {
     this.toFront(group.el);
     this.layer.append(group.el);
     group.layout();
