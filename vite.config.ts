@@ -2,6 +2,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import app from './app.json' with { type: 'json' };
+import { drawnAfterScripts } from './scripts/drawn-after-scripts.ts';
 import { inlineIcons } from './scripts/inline-icons.ts';
 import { startHints } from './scripts/start-hints.ts';
 import { MAIN_FRAMES } from './src/core/main/header-states.ts';
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => {
       pageHead(),
       inlineIcons(),
       startHints(startPages, LIBRARY),
+      drawnAfterScripts(() => [app.content]),
       webManifestPlugin(root),
       // Last: it precaches every file the others wrote.
       packageWorkerPlugin(),

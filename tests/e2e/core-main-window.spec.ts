@@ -2,7 +2,7 @@ import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { watchToasts } from './helpers/article-lists';
 import { pageOf, windowNames } from './helpers/device';
-import { openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
+import { mainWindow, openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
 
@@ -72,9 +72,19 @@ test.describe('signed in', () => {
     page,
     server,
   }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.frame().url().includes('footer_tab_win'))
+        pictures.push(new URL(r.url()).pathname);
+    });
     const main = await signIn(page);
     await expect(main.locator('#nickname')).toHaveText('李建国');
     await expect(main.locator('#position')).toHaveText('区教育局副局长');
+    // The card's default portrait is part of the page's markup: no picture document of its own.
+    await expect(main.locator('#myinfo svg.portrait')).toHaveCount(1);
+    const portrait = await main.locator('#myinfo svg.portrait').boundingBox();
+    expect([portrait?.width, portrait?.height]).toEqual([54, 54]);
+    expect(pictures).toEqual([]);
     await expectHome(main, 0);
     await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster1');
 
@@ -297,6 +307,29 @@ test.describe('signed in', () => {
       await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
       await expect(main.locator('#tabbar1')).toHaveClass(/active/);
       await expect(page.locator(GROUP)).toBeVisible();
+    });
+
+    test('the main window is first drawn once its script has run, not before', async ({ page, context }) => {
+      await seedSession(page);
+      // The main window's own script arrives late; its markup has long been parsed by then.
+      await context.route(/\/assets\/html\/footer_tab_win-[^/]*\.js$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        await route.continue();
+      });
+      await page.goto('/');
+      const main = await mainWindow(page);
+      const { script, painted } = await main.evaluate(() => {
+        const own = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          new URL(e.name).pathname.startsWith('/assets/html/footer_tab_win-'),
+        );
+        return {
+          script: own?.responseEnd ?? null,
+          painted: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+        };
+      });
+      expect(script).not.toBeNull();
+      expect(painted).not.toBeNull();
+      expect(painted).toBeGreaterThan(script ?? Infinity);
     });
 
     test('the device page names every script and style of the main window and frame 0 up front', async ({

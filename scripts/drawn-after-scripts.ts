@@ -1,0 +1,23 @@
+import type { Plugin } from 'vite';
+
+/** Marks each module script of a page render-blocking, unless it says otherwise. */
+function markBlocking(html: string): string {
+  return html.replace(/<script\b(?![^>]*\bblocking=)(?=[^>]*\btype="module")/g, '<script blocking="render"');
+}
+
+/**
+ * The pages named (e.g. the content page) are first drawn once their module scripts have run. Their
+ * scripts arrive with the page (installed, or named up front by the device page) and rewrite its markup
+ * at once; drawn before, the page would be styled and laid out twice on the way to its first use.
+ */
+export function drawnAfterScripts(pages: () => string[]): Plugin {
+  return {
+    name: 'tovarin-drawn-after-scripts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) =>
+        pages().some((page) => ctx.path === `/${page}.html`) ? markBlocking(html) : html,
+    },
+  };
+}
