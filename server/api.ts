@@ -21,13 +21,18 @@ export function refuse(msg: string, code: number = 0, data: unknown = null): Env
 /** A parsed url-encoded body: the fields in order, repeated and oddly named ones kept exactly. */
 type FormBody = { formEntries: Array<[string, string]> };
 
+/** The bodies `parseForm` made: a JSON body shaped like one is not taken for a form. */
+const parsedForms = new WeakSet<object>();
+
 export function parseForm(text: string): FormBody {
-  return { formEntries: [...new URLSearchParams(text)] };
+  const body = { formEntries: [...new URLSearchParams(text)] };
+  parsedForms.add(body);
+  return body;
 }
 
 /** The fields of a request body `parseForm` read, or null when the body was not url-encoded. */
 export function formEntries(body: unknown): Array<[string, string]> | null {
-  return typeof body === 'object' && body !== null && 'formEntries' in body
+  return typeof body === 'object' && body !== null && parsedForms.has(body)
     ? (body as FormBody).formEntries
     : null;
 }
@@ -36,7 +41,7 @@ const MAX_PAGE_SIZE = 50;
 
 /** One page of `items` for the "/{page}/{size}" segments (sizes above 50 give 50), or null when they are not numbers from 1. */
 export function pageOf<T>(
-  items: T[],
+  items: readonly T[],
   pageText: string,
   sizeText: string,
 ): { totalPage: number; list: T[] } | null {

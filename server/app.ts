@@ -4,18 +4,20 @@ import { isAbsolute, join } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { ApiRouter, FormFields, formEntries, parseForm, refuse, splitRawPath, type Envelope } from './api';
 import { checkHeaders } from './auth';
 import type { ServerContext } from './context';
 import { resetData, seedData, type SampleData } from './data';
-import { registerLoginLimit } from './login-limit';
+import { seedPasswordHashes } from './fixtures/users';
+import { loginLimit } from './login-limit';
 import { pagePolicyFiles } from './page-policy';
 import { registerPictureRoutes } from './pictures';
 import { registerAlbumRoutes } from './routes/albums';
 import { registerArticleRoutes } from './routes/articles';
-import { registerBindingRoutes } from './routes/binding';
+import { bindingLimit, registerBindingRoutes } from './routes/binding';
 import { registerClassRoutes } from './routes/classes';
 import { registerCommunityRoutes } from './routes/community';
 import { registerContactRoutes } from './routes/contacts';
@@ -53,7 +55,7 @@ export interface SampleServer {
   /** e.g. "http://127.0.0.1:41235" */
   url: string;
   app: FastifyInstance;
-  /** Every request under /v1.0, in arrival order. */
+  /** The latest requests under /v1.0 (as many as `requestHistory` asks for), in arrival order. */
   received: ReceivedRequest[];
   /** The live data set; tests may change it. */
   data: SampleData;
@@ -71,6 +73,8 @@ export interface SampleServerOptions {
   staticDir?: string | null;
   /** No request log on the console. */
   quiet?: boolean;
+  /** How many of the latest requests under /v1.0 `received` keeps, for tests that read what was sent. Default 0. */
+  requestHistory?: number;
   settings?: Partial<ServerSettings>;
 }
 
@@ -78,12 +82,14 @@ const apiPrefix = '/v1.0';
 const repoRoot = join(import.meta.dirname, '..');
 
 function rawHeaderRecord(rawHeaders: string[]): Record<string, string> {
-  const headers: Record<string, string> = {};
+  // Any name may arrive ("constructor", "__proto__"): gathered in a map, then made own members.
+  const headers = new Map<string, string>();
   for (let i = 0; i + 1 < rawHeaders.length; i += 2) {
     const [name, value] = [rawHeaders[i], rawHeaders[i + 1]];
-    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+    const earlier = headers.get(name);
+    headers.set(name, earlier === undefined ? value : `${earlier}, ${value}`);
   }
-  return headers;
+  return Object.fromEntries(headers);
 }
 
 function decodedPath(rawPath: string): string {
@@ -95,21 +101,30 @@ function headerValue(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-const corsHeaders = {
+const apiHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, DELETE',
   'Access-Control-Allow-Headers': 'Content-type, Session-Token, Principal-ZOR-Id, Principal-ZOR-Key',
+  // Replies hold one account's records: the browser keeps none of them for the next page or user.
+  'Cache-Control': 'no-store',
 };
 
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
   const settings = loadSettings(opts.settings);
-  const data = seedData();
+  const passwordHashes = await seedPasswordHashes(settings.passwordHashCost);
+  const data = seedData(passwordHashes);
   const received: ReceivedRequest[] = [];
+  const historySize = opts.requestHistory ?? 0;
   const records = new WeakMap<FastifyRequest, ReceivedRequest>();
   const api = new ApiRouter();
 
-  // Long Chinese cursors and names arrive percent-encoded in one path parameter.
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
+  const app = Fastify({
+    logger: false,
+    // Long Chinese cursors and names arrive percent-encoded in one path parameter.
+    routerOptions: { maxParamLength: 8192 },
+    // "X-Forwarded-For" names the caller only when a proxy the settings trust sent it.
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+  });
 
   // Replies and package files go out compressed (brotli or gzip, as the client accepts), as a server
   // on a phone network would send them: bytes cost time on a slow line.
@@ -117,13 +132,20 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   // Matched by media type, so "…;charset=UTF-8" with or without the blank reaches this parser.
   await app.register(fastifyFormbody, { parser: parseForm });
   await app.register(fastifyMultipart, { limits: multipartLimits });
-  const ctx: ServerContext = { api, data, settings, loginLimit: await registerLoginLimit(app, settings) };
+  await app.register(fastifyRateLimit, { global: false });
+  const ctx: ServerContext = {
+    api,
+    data,
+    settings,
+    loginLimit: loginLimit(app, settings),
+    bindingLimit: bindingLimit(app),
+  };
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.raw.url ?? '';
     if (url !== apiPrefix && !url.startsWith(`${apiPrefix}/`)) return;
-    reply.headers(corsHeaders);
-    if (req.method === 'OPTIONS') return;
+    reply.headers(apiHeaders);
+    if (req.method === 'OPTIONS' || historySize === 0) return;
     const entry: ReceivedRequest = {
       method: req.method,
       url,
@@ -133,7 +155,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       accepted: false,
       at: Date.now(),
     };
-    received.push(entry);
+    if (received.push(entry) > historySize) received.splice(0, received.length - historySize);
     records.set(req, entry);
   });
 
@@ -177,7 +199,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     const session = carriesToken && token ? (data.sessions.get(token) ?? null) : null;
     // Only a request the checks accepted keeps its session alive.
     if (session) session.lastUsedAt = Date.now();
-    return match.route.handler({
+    const envelope = await match.route.handler({
       params: match.params,
       query: new URLSearchParams(rawQuery),
       form: new FormFields(form ?? []),
@@ -185,6 +207,8 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       origin: `${req.protocol}://${req.host}`,
       request: req,
     });
+    // The last guard on what goes out: a `msg` is always a text, never a record the server keeps.
+    return typeof envelope.msg === 'string' ? envelope : reply.code(500).send(refuse('服务器错误'));
   };
   app.route({ method: ['GET', 'POST', 'DELETE', 'OPTIONS'], url: `${apiPrefix}/*`, handler: dispatch });
 
@@ -242,8 +266,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
     received,
     data,
     reset() {
-      resetData(data);
+      resetData(data, passwordHashes);
       ctx.loginLimit.reset();
+      ctx.bindingLimit.reset();
       received.length = 0;
     },
     close: () => app.close(),

@@ -44,10 +44,11 @@ export interface SampleData {
   albums: AlbumsData;
 }
 
-export function seedData(): SampleData {
+/** The seed data set; `passwordHashes` are the seed accounts' (see `seedPasswordHashes`). */
+export function seedData(passwordHashes: readonly string[]): SampleData {
   return {
     sessions: new Map(),
-    users: seedUsers(),
+    users: seedUsers(passwordHashes),
     counts: seedCounts(),
     drilldown: seedDrilldown(),
     articles: seedArticles(),
@@ -66,6 +67,6 @@ export function seedData(): SampleData {
 }
 
 /** Puts every domain back to its seed, keeping the object the server and the tests hold. */
-export function resetData(data: SampleData): void {
-  Object.assign(data, seedData());
+export function resetData(data: SampleData, passwordHashes: readonly string[]): void {
+  Object.assign(data, seedData(passwordHashes));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { Picture, type Rgb } from './png';
 
 /** Where the server serves its generated pictures (outside /v1.0, so they are not recorded as API calls). */
@@ -70,11 +71,16 @@ function mix([r, g, b]: Rgb, toward: number, t: number): Rgb {
 const lighten = (c: Rgb, t: number): Rgb => mix(c, 255, t);
 const darken = (c: Rgb, t: number): Rgb => mix(c, 0, t);
 
-export function registerPictureRoutes(app: FastifyInstance): void {
-  const cache = new Map<string, Buffer>();
+/** Pictures kept drawn: the most recently asked-for ones, so any number of names takes no more memory. */
+export function pictureCache(max = 500): LRUCache<string, Buffer> {
+  return new LRUCache({ max });
+}
+
+export function registerPictureRoutes(app: FastifyInstance, cache = pictureCache()): void {
   app.get<{ Params: { name: string } }>(`${picturePrefix}:name`, async (req, reply) => {
     const m = /^([a-z]+)-([0-9]{1,4})\.png$/.exec(req.params.name);
-    if (!m || !(m[1] in sizes)) return reply.code(404).send({ code: 0, msg: '图片不存在', data: null });
+    if (!m || !Object.hasOwn(sizes, m[1]))
+      return reply.code(404).send({ code: 0, msg: '图片不存在', data: null });
     let png = cache.get(req.params.name);
     if (!png) {
       png = drawPicture(m[1] as PictureKind, Number(m[2]));

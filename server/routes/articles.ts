@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse, type Envelope } from '../api';
+import { ok, pageOf, refuse, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { channels, type Article, type ArticlesData, type Channel } from '../fixtures/articles';
 import { categoriesUnder } from '../fixtures/navigation';
@@ -8,7 +8,7 @@ import { absolute, absoluteInMarkup, picturePath } from '../pictures';
 const cursorPattern = /^[0-9]{4}-[0-9]{2}-[0-9]{2}( [0-9]{2}:[0-9]{2}:[0-9]{2})?$/;
 
 function isChannel(code: string): code is Channel {
-  return code in channels;
+  return Object.hasOwn(channels, code);
 }
 
 function escapeHtml(text: string): string {
@@ -41,18 +41,11 @@ export function summary(data: ArticlesData, article: Article, origin: string) {
  */
 function page(items: Article[], params: Record<string, string>, toItem: (a: Article) => unknown): Envelope {
   const { gesture, cursor } = params;
-  const index = Number(params.page);
-  const size = Number(params.size);
   if (gesture !== 'up' && gesture !== 'down') return refuse('参数错误');
   if (!cursorPattern.test(cursor)) return refuse('参数错误');
-  if (!/^[0-9]+$/.test(params.page) || !/^[0-9]+$/.test(params.size) || index < 1 || size < 1) {
-    return refuse('参数错误');
-  }
-  const sorted = newestFirst(items);
-  return ok({
-    totalPage: Math.ceil(sorted.length / size),
-    list: sorted.slice((index - 1) * size, index * size).map(toItem),
-  });
+  const found = pageOf(newestFirst(items), params.page, params.size);
+  if (!found) return refuse('参数错误');
+  return ok({ totalPage: found.totalPage, list: found.list.map(toItem) });
 }
 
 export function registerArticleRoutes(_app: FastifyInstance, ctx: ServerContext): void {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
+import { failureLimit, type FailureLimit } from '../failure-limit';
 import type { Kinship } from '../fixtures/binding';
 import type { Account, ChildRecord, ParentRecord } from '../fixtures/users';
 import { findPoint } from './counts';
@@ -15,6 +16,21 @@ function setParentFlag(account: Account): void {
   while (flags.length < 4) flags.push('0');
   flags[3] = '1';
   account.role = flags.join(',');
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * Bindings that found no student, by user id: a child is bound by a number printed on papers, and
+ * guessing numbers of valid form must not find strangers' children. Counted per address too, so new
+ * accounts do not give more guesses.
+ */
+export function bindingLimit(app: FastifyInstance): FailureLimit {
+  const refusal = (minutes: number): string => `绑定失败次数过多，请${minutes}分钟后再试`;
+  return failureLimit(app, [
+    { max: 10, windowMs: HOUR_MS, key: (address) => address, refusal },
+    { max: 5, windowMs: HOUR_MS, key: (_address, uid) => uid, refusal },
+  ]);
 }
 
 export function registerBindingRoutes(_app: FastifyInstance, ctx: ServerContext): void {
@@ -37,14 +53,18 @@ export function registerBindingRoutes(_app: FastifyInstance, ctx: ServerContext)
   );
 
   /** Binds the child whose registration or identity number is given to the signed-in user. */
-  ctx.api.post('binding/relation', 'signed-compact', (call): Envelope => {
+  ctx.api.post('binding/relation', 'signed-compact', async (call): Promise<Envelope> => {
     const account = actingAccount(call);
     if ('code' in account) return account;
     if (!kinshipOf(call)) return refuse('请选择与孩子关系');
     const serial = (call.form.get('serial_number') ?? '').trim().toUpperCase();
+    const uid = String(account.id);
+    const refused = await ctx.bindingLimit.attempt(call.request, uid);
+    if (refused !== null) return refuse(refused);
     const student = ctx.data.students.students.find((s) => s.SID === serial || s.CID === serial);
     const cls = ctx.data.classes.classes.find((c) => c.id === student?.classId);
     if (!student || !cls || serial === '') return refuse('没有找到该学生，请核对证件号');
+    await ctx.bindingLimit.succeeded(call.request, uid);
     const parent: ParentRecord = account.Parent || {
       a_id: account.a_id,
       p_id: cls.schoolId,

@@ -69,7 +69,7 @@ export function registerContactRoutes(app: FastifyInstance, ctx: ServerContext):
     const account = caller(call);
     if (!account || String(account.id) !== call.params.uid) return refuse('无权查看该用户的通讯录');
     const [principal, headTeacher, subjectTeacher, parent] = flagsOf(call.query.get('role') ?? '');
-    const own = ctx.data.contacts.roles[call.params.uid];
+    const own = ctx.data.contacts.roles[String(account.id)];
     const first: Record<string, unknown> = {};
     if (own && principal) first.principal = own.principal;
     if (own && (headTeacher || subjectTeacher)) first.teachers = own.teachers;

@@ -8,12 +8,12 @@ import { isSendingKind, ownCaller, teaches } from './classes';
 import { findPoint } from './counts';
 
 /** Path segment of a notice kind. */
-const kindOfType: Record<string, NoticeKindCode> = {
-  school: NoticeKind.school,
-  class: NoticeKind.class,
-  workhome: NoticeKind.workhome,
-  system: NoticeKind.system,
-};
+const kindOfType = new Map<string, NoticeKindCode>([
+  ['school', NoticeKind.school],
+  ['class', NoticeKind.class],
+  ['workhome', NoticeKind.workhome],
+  ['system', NoticeKind.system],
+]);
 
 const MAX_TEXT = 1000;
 const MAX_PICTURES = 20;
@@ -97,7 +97,7 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
   ctx.api.get('message/:type/:uid/:scope/:page/:size', 'signed', (call): Envelope => {
     const account = ownCaller(ctx, call, call.params.uid);
     if ('code' in account) return account;
-    const kind = kindOfType[call.params.type];
+    const kind = kindOfType.get(call.params.type);
     if (kind === undefined) return refuse('消息类型不正确');
     const scopeText = call.params.scope;
     const scope = /^[0-9]{1,18}$/.test(scopeText) ? Number(scopeText) : null;
@@ -120,7 +120,7 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
   ctx.api.get('message/:type/:uid/:page/:size', 'signed', (call): Envelope => {
     const account = ownCaller(ctx, call, call.params.uid);
     if ('code' in account) return account;
-    const kind = kindOfType[call.params.type];
+    const kind = kindOfType.get(call.params.type);
     if (kind === undefined) return refuse('消息类型不正确');
     const sent = ctx.data.notices.notices.filter((n) => n.kind === kind && n.senderId === account.id);
     const page = pageOf(sent.sort(newestFirst), call.params.page, call.params.size);

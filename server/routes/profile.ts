@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
-import type { StoredUpload } from '../fixtures/uploads';
+import { keepUpload, type StoredUpload } from '../fixtures/uploads';
 import type { Account } from '../fixtures/users';
 
 /** Where uploaded pictures are served (outside /v1.0, so fetching them is not recorded as an API call). */
@@ -146,7 +146,8 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       return refuse('资料格式不正确');
     }
     const changes = { ...admin, ...user };
-    const names = Object.keys(changes).filter((k) => k in fieldRules);
+    // Own names only: "constructor" or "__proto__" name no rule.
+    const names = Object.keys(changes).filter((k) => Object.hasOwn(fieldRules, k));
     if (names.length === 0) return refuse('没有要修改的资料');
     // Checked on a copy first, so a refused field leaves the account as it was.
     const draft = structuredClone(account);
@@ -165,7 +166,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       if (!call.session) return refuse('请重新登录');
       if (!call.request.isMultipart()) return refuse('请以表单上传图片');
       let picture: { bytes: Buffer; filename: string } | null = null;
-      const fields: Record<string, string> = {};
+      const fields = new Map<string, string>();
       try {
         for await (const part of call.request.parts()) {
           if (part.type === 'file') {
@@ -175,7 +176,7 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
             // The parser cuts a long field at the limit and reads on; a cut value is refused, not kept.
             return refuse('表单内容过长');
           } else if (typeof part.value === 'string') {
-            fields[part.fieldname] = part.value;
+            fields.set(part.fieldname, part.value);
           }
         }
       } catch (err) {
@@ -185,14 +186,19 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServerContext):
       const kind = sniffPicture(picture.bytes);
       if (!kind) return refuse('只能上传图片（gif、jpg、bmp、png）');
       const name = `${randomBytes(8).toString('hex')}.${kind.ext}`;
-      ctx.data.uploads.files.set(name, {
-        name,
-        type: kind.type,
-        bytes: picture.bytes,
-        filename: fields.filename ?? picture.filename,
-        uid: call.session.uid,
-        at: Date.now(),
-      });
+      const refusal = keepUpload(
+        ctx.data.uploads,
+        {
+          name,
+          type: kind.type,
+          bytes: picture.bytes,
+          filename: fields.get('filename') ?? picture.filename,
+          uid: call.session.uid,
+          at: Date.now(),
+        },
+        { accountBytes: ctx.settings.uploadAccountBytes, totalBytes: ctx.settings.uploadTotalBytes },
+      );
+      if (refusal !== null) return refuse(refusal);
       return ok(`${call.origin}${uploadPrefix}${name}`, '上传成功');
     },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse, type ApiCall, type Envelope } from '../api';
+import { ok, pageOf, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import type { Article } from '../fixtures/articles';
 import { categoriesUnder, navigationTree } from '../fixtures/navigation';
@@ -13,16 +13,13 @@ import { newestFirst, summary } from './articles';
  */
 
 /** One page of `items` for the "/{page}/{size}" segments, or a refusal when they are not numbers from 1. */
-function pageOf<T>(items: readonly T[], params: Record<string, string>, toItem: (t: T) => unknown): Envelope {
-  const { page, size } = params;
-  if (!/^[0-9]+$/.test(page) || !/^[0-9]+$/.test(size) || Number(page) < 1 || Number(size) < 1) {
-    return refuse('参数错误');
-  }
-  const [index, n] = [Number(page), Number(size)];
-  return ok({
-    totalPage: Math.ceil(items.length / n),
-    list: items.slice((index - 1) * n, index * n).map(toItem),
-  });
+function listPage<T>(
+  items: readonly T[],
+  params: Record<string, string>,
+  toItem: (t: T) => unknown,
+): Envelope {
+  const page = pageOf(items, params.page, params.size);
+  return page ? ok({ totalPage: page.totalPage, list: page.list.map(toItem) }) : refuse('参数错误');
 }
 
 const isOwn = (call: ApiCall, uid: string | undefined): boolean =>
@@ -63,7 +60,7 @@ export function registerReactionRoutes(_app: FastifyInstance, ctx: ServerContext
       .filter((k) => k.startsWith(prefix))
       .map((k) => k.slice(prefix.length))
       .reverse();
-    return pageOf(ids, call.params, (id) => {
+    return listPage(ids, call.params, (id) => {
       const a = findArticle(id);
       if (!a) return { art_id: id };
       const s = summary(ctx.data.articles, a, call.origin);
@@ -86,7 +83,7 @@ export function registerReactionRoutes(_app: FastifyInstance, ctx: ServerContext
     const mine = ctx.data.comments.comments
       .filter((c) => c.uid === uid)
       .sort((a, b) => b.update_time.localeCompare(a.update_time));
-    return pageOf(mine, call.params, (c) => {
+    return listPage(mine, call.params, (c) => {
       const a = findArticle(c.articleId);
       const s = a && summary(ctx.data.articles, a, call.origin);
       return {
@@ -107,7 +104,7 @@ export function registerReactionRoutes(_app: FastifyInstance, ctx: ServerContext
     const tag = ctx.data.navigation.tags.find((t) => t.name === call.params.tag);
     if (!tag) return refuse('频道不存在');
     const items = ctx.data.articles.articles.filter((a) => tag.articleIds.includes(a.Id));
-    return pageOf(newestFirst(items), call.params, (a) => summary(ctx.data.articles, a, call.origin));
+    return listPage(newestFirst(items), call.params, (a) => summary(ctx.data.articles, a, call.origin));
   });
 
   // The articles of a category or of a main category, by page number.
@@ -117,6 +114,6 @@ export function registerReactionRoutes(_app: FastifyInstance, ctx: ServerContext
     );
     if (ids.length === 0) return refuse('分类不存在');
     const items = ctx.data.articles.articles.filter((a) => ids.includes(a.CategoryId));
-    return pageOf(newestFirst(items), call.params, (a) => summary(ctx.data.articles, a, call.origin));
+    return listPage(newestFirst(items), call.params, (a) => summary(ctx.data.articles, a, call.origin));
   });
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../api';
 import type { ServerContext } from '../context';
 import { findPoint } from './counts';
-import { verifyPassword } from '../passwords';
+import { unknownAccountHash, verifyPassword } from '../passwords';
 
 export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   ctx.api.post('sessions/leader', 'form-only', async ({ form, request }) => {
@@ -12,11 +12,12 @@ export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext)
     if (form.get('role') !== 'leader') return refuse('登录角色不正确');
     // Counted before the password is looked at, for unknown accounts too: a locked account says nothing
     // of whether a guess was right.
-    const locked = await ctx.loginLimit.attempt(request);
+    const locked = await ctx.loginLimit.attempt(request, username);
     if (locked !== null) return refuse(locked);
     const account = ctx.data.users.accounts.find((a) => a.username === username);
-    if (!account || !verifyPassword(password, account.passwordHash)) return refuse('用户名或密码错误');
-    await ctx.loginLimit.succeeded(request);
+    const stored = account?.passwordHash ?? (await unknownAccountHash(ctx.settings.passwordHashCost));
+    if (!(await verifyPassword(password, stored)) || !account) return refuse('用户名或密码错误');
+    await ctx.loginLimit.succeeded(request, username);
     const point = findPoint(ctx.data.counts, account.p_id);
     if (!point) return refuse('账号未分配区域');
     const token = randomBytes(16).toString('hex');

@@ -43,7 +43,7 @@ type Update = Partial<Record<(typeof UPDATE_KEYS)[number], unknown>>;
 function checkedUpdate(update: Update): Partial<Student> | string {
   const changes: Partial<Student> = {};
   for (const key of UPDATE_KEYS) {
-    if (!(key in update)) continue;
+    if (!Object.hasOwn(update, key)) continue;
     const value = update[key];
     if (key === 'gender') {
       if (value !== 0 && value !== 1 && value !== '0' && value !== '1') return '性别不正确';

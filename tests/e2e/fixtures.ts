@@ -1,5 +1,15 @@
 import { test as base, expect } from '@playwright/test';
-import { startSampleServer, type SampleServer } from '../../server/app';
+import { startSampleServer, type SampleServer, type SampleServerOptions } from '../../server/app';
+
+/**
+ * The sample server as the browser tests run it: a cheap password hash, so the sign-ins of every test stay
+ * quick, and the request history the tests read back.
+ */
+export const testServerOptions = {
+  quiet: true,
+  requestHistory: 10_000,
+  settings: { passwordHashCost: 1024 },
+} satisfies SampleServerOptions;
 
 /**
  * Each worker runs its own sample server on a free port, serving the test build (`dist-test`), so the
@@ -12,7 +22,7 @@ export const test = base.extend<{ resetServer: void }, { server: SampleServer }>
       const server = await startSampleServer({
         port: 0,
         staticDir: process.env.TOVARIN_DIST ?? 'dist-test',
-        quiet: true,
+        ...testServerOptions,
       });
       await use(server);
       await server.close();

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page, Response, Worker } from '@playwright/test';
 import { writePackageWorker } from '../../scripts/package-worker';
 import { startSampleServer } from '../../server/app';
-import { expect, test } from './fixtures';
+import { expect, test, testServerOptions } from './fixtures';
 import { FEEDS, feedPage } from './helpers/articles';
 import { pageOf } from './helpers/device';
 import { homeFrames } from './helpers/statistics';
@@ -225,7 +225,7 @@ test('a new build replaces the package on the next start after it was fetched, n
   // A copy of the test build on a server of its own, so the test can publish a new build of it.
   const dir = testInfo.outputPath('package');
   cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
-  const own = await startSampleServer({ port: 0, staticDir: dir, quiet: true });
+  const own = await startSampleServer({ port: 0, staticDir: dir, ...testServerOptions });
   const buildOf = async (p: Page): Promise<string | null> => {
     const login = await pageOf(p, ROOT_WINDOW, 'login');
     return login.locator('html').getAttribute('data-build');

@@ -12,12 +12,16 @@ export const testSettings = {
 export const withBlank = 'application/x-www-form-urlencoded; charset=UTF-8';
 export const noBlank = 'application/x-www-form-urlencoded;charset=UTF-8';
 
+/** A cheap password hash for the tests (the deployment's is far slower by design). */
+export const testHashCost = 1024;
+
 export function startTestServer(settings: Partial<ServerSettings> = {}): Promise<SampleServer> {
   return startSampleServer({
     port: 0,
     staticDir: null,
     quiet: true,
-    settings: { ...testSettings, ...settings },
+    requestHistory: 1000,
+    settings: { ...testSettings, passwordHashCost: testHashCost, ...settings },
   });
 }
 
