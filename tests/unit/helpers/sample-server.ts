@@ -60,6 +60,26 @@ export async function send(
   return { status: res.status, ...body };
 }
 
+/** Envelope of one request as if from `address` (injected: any caller address can be played). */
+export async function sendFrom(
+  server: SampleServer,
+  address: string,
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  headers: Record<string, string>,
+  form?: Array<[string, string]>,
+): Promise<{ status: number; code: unknown; msg: string; data: unknown }> {
+  const res = await server.app.inject({
+    method,
+    url: `/v1.0${path}`,
+    headers,
+    payload: form ? formBody(form) : undefined,
+    remoteAddress: address,
+  });
+  const body = res.json<{ code: unknown; msg: string; data: unknown }>();
+  return { status: res.statusCode, ...body };
+}
+
 /** Signs in one of the sample accounts and returns its token. */
 export async function login(server: SampleServer, account: 0 | 1 | 2 | 3 | 4 = 0): Promise<string> {
   const { username, password } = sampleAccounts[account];
