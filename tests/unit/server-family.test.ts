@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../server/app';
-import { login, noBlank, send, signed, startTestServer } from './helpers/sample-server';
+import { login, noBlank, send, sendFrom, signed, startTestServer } from './helpers/sample-server';
 
 /** The class and family services' accounts, by their place among the sample accounts. */
 const TEACHER = 2; // 10003, head teacher of 三年级(2)班, subject teacher of 三年级(1)班
@@ -136,6 +136,35 @@ describe('binding and invitation', () => {
     expect(account.Parent && account.Parent.child).toMatchObject([
       { student_id: LIU_BOWEN, class_id: 620702010203 },
     ]);
+  });
+
+  it('refuses an account after five bindings that found no one, for an hour, the right number included', async () => {
+    const guess = (who: number, uid: string, serial: string, address = '10.0.0.1') =>
+      sendFrom(server, address, 'POST', '/binding/relation', compact(tokens[who]), [
+        ['user_id ', uid],
+        ['kinship', '1'],
+        ['serial_number', serial],
+      ]);
+    const refused = { code: 0, msg: '绑定失败次数过多，请60分钟后再试' };
+    const children = (uid: number) => {
+      const parent = server.data.users.accounts.find((a) => a.id === uid)!.Parent;
+      return parent ? parent.child : [];
+    };
+    const before = structuredClone(children(10004));
+    for (let i = 0; i < 5; i++) {
+      expect((await guess(PARENT, '10004', `62070220170312${i}00X`)).msg).toBe(
+        '没有找到该学生，请核对证件号',
+      );
+    }
+    expect(await guess(PARENT, '10004', sid())).toMatchObject(refused);
+    expect(await guess(PARENT, '10004', sid(), '10.0.0.2')).toMatchObject(refused);
+    // Others at the same address still bind, until the address's own bound of ten.
+    expect((await guess(TEACHER, '10003', sid())).code).toBe(1);
+    for (let i = 0; i < 5; i++) await guess(PRINCIPAL, '10005', `62070220170312${i}00X`);
+    expect(await guess(PRINCIPAL, '10005', studentOf(LI_SIYUAN).SID, '10.0.0.3')).toMatchObject(refused);
+    expect(await guess(TEACHER, '10003', studentOf(LI_SIYUAN).SID)).toMatchObject(refused);
+    expect((await guess(TEACHER, '10003', studentOf(LI_SIYUAN).SID, '10.0.0.3')).code).toBe(1);
+    expect(children(10004)).toEqual(before);
   });
 
   it('invites only for a parent with children', async () => {
