@@ -85,14 +85,14 @@ describe('picture upload', () => {
     'hex',
   );
 
-  const upload = async (token: string, bytes: Buffer, name: string, type: string) => {
+  const upload = async (token: string, bytes: Buffer, name: string, type: string, on = server) => {
     const body = new FormData();
     body.append('filename', name);
     body.append('type', type);
     body.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
     const headers = signed(token);
     delete headers['Content-type'];
-    const res = await fetch(`${server.url}/v1.0/file/upload`, { method: 'POST', headers, body });
+    const res = await fetch(`${on.url}/v1.0/file/upload`, { method: 'POST', headers, body });
     return (await res.json()) as { code: number; msg: string; data: unknown };
   };
 
@@ -107,6 +107,33 @@ describe('picture upload', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(Buffer.from(await res.arrayBuffer())).toEqual(png);
     expect([...server.data.uploads.files.values()][0]).toMatchObject({ filename: '头像.png', uid: 10001 });
+  });
+
+  it("keeps an account's pictures up to its quota and all pictures up to the total, the oldest going first", async () => {
+    const MB = 1024 * 1024;
+    const own = await startTestServer({ uploadAccountBytes: MB, uploadTotalBytes: 2 * MB });
+    try {
+      const [a, b, c, d] = await Promise.all(([0, 1, 2, 3] as const).map((n) => login(own, n)));
+      const picture = Buffer.concat([png, Buffer.alloc(300 * 1024)]);
+      const put = (token: string, bytes = picture) => upload(token, bytes, 'p.png', 'image/png', own);
+      const first = [];
+      for (let i = 0; i < 3; i++) first.push((await put(a)).data as string);
+      expect(await put(a)).toEqual({ code: 0, msg: '图片空间已满（每个账号1 MB）', data: null });
+      for (let i = 0; i < 3; i++) expect((await put(b)).code).toBe(1);
+      // The seventh picture passes the total: the oldest one goes, and its account may upload again.
+      expect((await put(c)).code).toBe(1);
+      expect((await fetch(first[0])).status).toBe(404);
+      expect((await fetch(first[1])).status).toBe(200);
+      expect((await put(a)).code).toBe(1);
+      const kept = [...own.data.uploads.files.values()].reduce((n, f) => n + f.bytes.length, 0);
+      expect(kept).toBeLessThanOrEqual(2 * MB);
+      // A tiny picture counts as 64 KB: sixteen fit in 1 MB, so they cannot pile up.
+      const tiny = [];
+      for (let i = 0; i < 17; i++) tiny.push((await put(d, png)).code);
+      expect(tiny).toEqual([...Array(16).fill(1), 0]);
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses a file that is not a picture, whatever type it claims', async () => {
