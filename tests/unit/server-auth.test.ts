@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SampleServer } from '../../server/app';
+import { startSampleServer, type SampleServer } from '../../server/app';
 import { keyHeader } from '../../server/auth';
 import { sampleAccounts } from '../../server/fixtures/users';
+import { loadSettings } from '../../server/settings';
 import { login, noBlank, send, signed, startTestServer, testSettings } from './helpers/sample-server';
 
 let server: SampleServer;
@@ -178,6 +179,38 @@ describe('login', () => {
     );
     expect(reply).toMatchObject({ status: 200, code: 0, msg: '用户名或密码错误' });
     expect(server.data.sessions.size).toBe(0);
+  });
+
+  it('hashes passwords at a cost of 2^15 unless told otherwise, and takes no lower cost from the environment', async () => {
+    const deployed = await startSampleServer({
+      port: 0,
+      staticDir: null,
+      quiet: true,
+      settings: testSettings,
+    });
+    try {
+      const costs = deployed.data.users.accounts.map((a) => Number(a.passwordHash.split(':')[0]));
+      expect(costs).toEqual(costs.map(() => 2 ** 15));
+      const { username, password } = sampleAccounts[0];
+      const reply = await send(
+        deployed,
+        'POST',
+        '/sessions/leader',
+        { 'Content-type': noBlank },
+        form(username, password),
+      );
+      expect(reply.code).toBe(1);
+    } finally {
+      await deployed.close();
+    }
+    const earlier = process.env.PASSWORD_HASH_COST;
+    process.env.PASSWORD_HASH_COST = '1024';
+    try {
+      expect(() => loadSettings(testSettings)).toThrow('PASSWORD_HASH_COST');
+    } finally {
+      if (earlier === undefined) delete process.env.PASSWORD_HASH_COST;
+      else process.env.PASSWORD_HASH_COST = earlier;
+    }
   });
 
   it('lets a user read only their own record', async () => {
