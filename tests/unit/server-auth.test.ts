@@ -191,15 +191,7 @@ describe('login', () => {
     try {
       const costs = deployed.data.users.accounts.map((a) => Number(a.passwordHash.split(':')[0]));
       expect(costs).toEqual(costs.map(() => 2 ** 15));
-      const { username, password } = sampleAccounts[0];
-      const reply = await send(
-        deployed,
-        'POST',
-        '/sessions/leader',
-        { 'Content-type': noBlank },
-        form(username, password),
-      );
-      expect(reply.code).toBe(1);
+      expect(await login(deployed, 0)).toMatch(/^[0-9a-f]{32}$/);
     } finally {
       await deployed.close();
     }
