@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { normalizeIP, type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -37,6 +38,11 @@ export function callerAddress(req: FastifyRequest): string {
   return normalizeIP(req.ip);
 }
 
+/** A subject of fixed length for the keys: a form may name an account with a megabyte of text. */
+function digest(subject: string): string {
+  return createHash('sha256').update(subject).digest('base64url');
+}
+
 /** Needs @fastify/rate-limit registered on `app`. */
 export function failureLimit(app: FastifyInstance, bounds: readonly FailureBound[]): FailureLimit {
   // Counts of an earlier generation are never read again (the stores' LRU drops them).
@@ -53,7 +59,7 @@ export function failureLimit(app: FastifyInstance, bounds: readonly FailureBound
   });
   return {
     async attempt(req, subject) {
-      subjects.set(req, subject);
+      subjects.set(req, digest(subject));
       for (const [i, limiter] of limiters.entries()) {
         const limit = await limiter(req);
         if (limit.isAllowed || !limit.isExceeded) continue;
@@ -64,7 +70,7 @@ export function failureLimit(app: FastifyInstance, bounds: readonly FailureBound
       return null;
     },
     async succeeded(req, subject) {
-      subjects.set(req, subject);
+      subjects.set(req, digest(subject));
       for (const limiter of limiters) await limiter(req, { refund: true });
     },
     reset() {
