@@ -4,7 +4,7 @@ import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
-import { hangFirst, PAST_TIMEOUT } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT, rootRelativeUploads } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { pageOf, windowNames } from './helpers/device';
@@ -238,6 +238,25 @@ test.describe('compose', () => {
     const form = Object.fromEntries(inserts(server)[0].form ?? []);
     expect(form.picOriginal).toBe(addresses.join(','));
     expect(form.picThumb).toBe(form.picOriginal);
+  });
+
+  test('a root-relative address in the upload reply counts: the thumbnail and the notice take it from the server', async ({
+    page,
+    server,
+  }) => {
+    await rootRelativeUploads(page.context());
+    const compose = await openKind(page, server, SEND_TYPES, 'headMaster');
+    await classesShown(compose);
+    await pick(page, compose, ['a.png']);
+    await expect(compose.locator('.upload-thumb')).toHaveCount(1);
+    const [file] = [...server.data.uploads.files.values()];
+    const address = `${server.url}/uploads/${file.name}`;
+    await expect(compose.locator('.upload-thumb')).toHaveCSS('background-image', `url("${address}")`);
+    await tick(compose, '620702010204');
+    await compose.locator('#text').fill('运动会照片');
+    await compose.locator('#send').click();
+    await expect(toast(page)).toHaveText('发消息成功');
+    expect(Object.fromEntries(inserts(server)[0].form ?? []).picOriginal).toBe(address);
   });
 
   test('its avatar update and album insert, which no control calls, send their forms with the call-time token', async ({
