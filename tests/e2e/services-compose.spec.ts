@@ -369,6 +369,25 @@ test.describe('sender history', () => {
     ]);
   });
 
+  test('a due page without records counts: the next pull asks for the page after it', async ({
+    page,
+    server,
+  }) => {
+    const asked: string[] = [];
+    await page.route('**/v1.0/message/class/10003/*/8', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      if (asked.length > 1) return route.fallback();
+      return route.fulfill({ json: { code: 1, msg: '', data: { totalPage: 2, list: [] } } });
+    });
+    const history = await openKind(page, server, HISTORY_TYPES, 'headMaster');
+    await expect.poll(() => asked).toEqual(['/v1.0/message/class/10003/1/8']);
+    await pullDown(page, history);
+    // The server's page 2: the teacher's records 9 to 12.
+    await expect(history.locator('.hist-card')).toHaveCount(4);
+    expect(asked).toEqual(['/v1.0/message/class/10003/1/8', '/v1.0/message/class/10003/2/8']);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
   test('pictures three a row; a record whose first picture is empty has no grid', async ({
     page,
     server,
