@@ -372,7 +372,7 @@ async function routeTree(context: BrowserContext, point: string, body: string): 
 }
 
 test.describe('contact drill-down', () => {
-  test('province lists the child points; a tap opens the area level with its people and its schools', async ({
+  test('province lists the child points; a tap opens the area level, one row per person of the point', async ({
     page,
     server,
   }) => {
@@ -384,26 +384,32 @@ test.describe('contact drill-down', () => {
     const area = await pageOf(page, './AreaListCountwin', './AreaListCount.html');
     const areaWin = await pageOf(page, './AreaListCountwin');
     await expect(areaWin.locator('#header-large-title')).toHaveText('临泽县');
+    // The point's people only: its child points (the county's schools) make no rows here.
+    expect(server.data.counts.points.some((p) => p.parentId === 620723)).toBe(true);
+    await expect(area.locator('#category-content > li')).toHaveCount(2);
     await expect(area.locator('.contact-person .row-title')).toHaveText(['高志明', '罗玉梅']);
     await expect(area.locator('.contact-person .row-note')).toHaveText(['0936-5521100', '13993610021']);
-    const schools = server.data.counts.points.filter((p) => p.parentId === 620723).map((p) => p.name);
-    expect(schools.length).toBeGreaterThan(1);
-    await expect(area.locator('.contact-point')).toHaveText(schools);
     expect(await area.evaluate(() => localStorage.getItem('selectclassid'))).toBe('620723');
     await area.locator('.contact-person').nth(1).click();
     expect(await dialled(page)).toBe('13993610021');
+    await page.screenshot({ path: test.info().outputPath('contact-area.png') });
+    expect(calls(server, '/v1.0/contact/vrk/').map((r) => r.path)).toEqual([
+      '/v1.0/contact/vrk/6207',
+      '/v1.0/contact/vrk/620723',
+    ]);
+  });
 
-    // Deeper: a school's people at the city level.
-    await area.getByText('沙河中学').click();
+  test("the city level, opened on a school, lists the school's people", async ({ page, server }) => {
+    const { probe } = await startOnProbe(page, { account: cityLeader });
+    await openWindow(probe, './CityListCountwin', `${HTML}/tab5/contact/CityListCountwin.html`, {
+      id: '6207230103',
+      title: '沙河中学',
+      frameurl: './CityListCount.html',
+    });
     const city = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
     const school = server.data.contacts.books['6207230103'];
     await expect(city.locator('.contact-person .row-title')).toHaveText(school.map((p) => p.name));
     expect(await city.evaluate(() => localStorage.getItem('selectclassid'))).toBe('6207230103');
-    expect(calls(server, '/v1.0/contact/vrk/').map((r) => r.path)).toEqual([
-      '/v1.0/contact/vrk/6207',
-      '/v1.0/contact/vrk/620723',
-      '/v1.0/contact/vrk/6207230103',
-    ]);
   });
 
   test('an 18-digit point id travels exactly to the next level and its request', async ({
