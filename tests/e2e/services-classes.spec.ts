@@ -122,11 +122,14 @@ test.describe('grade and class lists', () => {
     await page.screenshot({ path: test.info().outputPath('student-editor.png') });
   });
 
-  for (const [name, reply, shown] of [
-    ['a network failure toasts, with no request details', { status: 500, body: 'oops' }, 'toast'],
-    ['a refusal alerts its text', { json: { code: 0, msg: '学校不存在', data: null } }, 'alert'],
+  for (const [name, reply, lines] of [
+    ['an error status', { status: 500, body: 'oops' }, ['Internal Server Error', 'oops']],
+    ['a body that is not JSON', { body: '<html>' }, ['OK', /JSON/]],
   ] as const) {
-    test(`grade list: ${name}`, async ({ page, server }) => {
+    test(`grade list, ${name}: the failed request on three lines, then the toast`, async ({
+      page,
+      server,
+    }) => {
       await page.route('**/v1.0/count/student/*', (route) => route.fulfill(reply));
       const grades = await fromGrid(
         page,
@@ -136,14 +139,40 @@ test.describe('grade and class lists', () => {
         'schoolStats',
         'grade_for_schoolmaster.html',
       );
-      if (shown === 'toast') {
-        await expect(toast(page)).toHaveText('网络不给力啦');
-        await expect(alertBox(page)).toHaveCount(0);
-      } else await expect(alertBox(page)).toHaveText('学校不存在');
+      await expect(alertBox(page)).toBeVisible();
+      const shown = ((await alertBox(page).textContent()) ?? '').split('\n');
+      expect(shown).toHaveLength(3);
+      expect(shown[0]).toBe(`GET ${server.url}/v1.0/count/student/6207020102`);
+      expect(shown[1]).toBe(lines[0]);
+      expect(shown[2]).toMatch(lines[1]);
+      // The request's headers stay out: they carry the session token.
+      const token = (await storeOf(grades)).token;
+      expect(token).toBeTruthy();
+      expect(shown.join('\n')).not.toContain(token);
+      await expect(toast(page)).toHaveText('网络不给力啦');
+      await page.screenshot({ path: test.info().outputPath('grade-list-failure.png') });
       await expect(grades.locator('#loading')).toBeHidden();
       await expect(grades.locator('[data-class-id]')).toHaveCount(0);
     });
   }
+
+  test('grade list, a refusal alerts its text', async ({ page, server }) => {
+    await page.route('**/v1.0/count/student/*', (route) =>
+      route.fulfill({ json: { code: 0, msg: '学校不存在', data: null } }),
+    );
+    const grades = await fromGrid(
+      page,
+      server,
+      principal,
+      PRINCIPAL_ROLE,
+      'schoolStats',
+      'grade_for_schoolmaster.html',
+    );
+    await expect(alertBox(page)).toHaveText('学校不存在');
+    await expect(toast(page)).toHaveCount(0);
+    await expect(grades.locator('#loading')).toBeHidden();
+    await expect(grades.locator('[data-class-id]')).toHaveCount(0);
+  });
 });
 
 test.describe('student lists and guardians', () => {
