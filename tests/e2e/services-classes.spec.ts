@@ -44,19 +44,17 @@ function sentStudent(server: SampleServer): Record<string, unknown> {
   return JSON.parse(form[0][1]) as Record<string, unknown>;
 }
 
+/** The principal's grade list, opened from the service grid's cell "统计学校". */
+function openGrades(page: Page, server: SampleServer): Promise<Frame> {
+  return fromGrid(page, server, principal, PRINCIPAL_ROLE, 'schoolStats', 'grade_for_schoolmaster.html');
+}
+
 test.describe('grade and class lists', () => {
   test('the principal’s grade list shows each class with its students; a row opens the student list', async ({
     page,
     server,
   }) => {
-    const grades = await fromGrid(
-      page,
-      server,
-      principal,
-      PRINCIPAL_ROLE,
-      'schoolStats',
-      'grade_for_schoolmaster.html',
-    );
+    const grades = await openGrades(page, server);
     const rows = grades.locator('[data-class-id]');
     await expect(rows.locator('.row-title')).toHaveText([
       '一年级 一年级(1)班',
@@ -131,14 +129,7 @@ test.describe('grade and class lists', () => {
       server,
     }) => {
       await page.route('**/v1.0/count/student/*', (route) => route.fulfill(reply));
-      const grades = await fromGrid(
-        page,
-        server,
-        principal,
-        PRINCIPAL_ROLE,
-        'schoolStats',
-        'grade_for_schoolmaster.html',
-      );
+      const grades = await openGrades(page, server);
       await expect(alertBox(page)).toBeVisible();
       const shown = ((await alertBox(page).textContent()) ?? '').split('\n');
       expect(shown).toHaveLength(3);
@@ -160,14 +151,7 @@ test.describe('grade and class lists', () => {
     await page.route('**/v1.0/count/student/*', (route) =>
       route.fulfill({ json: { code: 0, msg: '学校不存在', data: null } }),
     );
-    const grades = await fromGrid(
-      page,
-      server,
-      principal,
-      PRINCIPAL_ROLE,
-      'schoolStats',
-      'grade_for_schoolmaster.html',
-    );
+    const grades = await openGrades(page, server);
     await expect(alertBox(page)).toHaveText('学校不存在');
     await expect(toast(page)).toHaveCount(0);
     await expect(grades.locator('#loading')).toBeHidden();
