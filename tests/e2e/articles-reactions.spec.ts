@@ -19,7 +19,7 @@ import {
 import { offlineStart, pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const FRAME = 'footer_tab1_frame';
 
 /** Opens the article window of `id` from the probe and waits for its article. */

@@ -8,7 +8,7 @@ import { HTML, openFrame, openWindow, startOnProbe } from './helpers/probe-pages
 import { cityLeader, ROOT_WINDOW, signIn, type Account } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const BOOK_WINDOW = './tab5/userZonewin';
 const BOOK_FRAME = './contactbookfrm';
 const BOOK = '**/v1.0/contact/vrk/620702';

@@ -55,7 +55,7 @@ test.describe('profile', () => {
     const [fetch] = requestsTo(server.received, 'GET', PROFILE_PATH);
     expect(fetch.headers).toMatchObject({
       'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-      'Principal-ZOR-Id': loadSettings().appId,
+      'Principal-ZOR-Id': loadSettings({}, { mode: 'test' }).appId,
     });
     expect(JSON.parse((await stored(profile, 'userModel')) ?? '{}')).toMatchObject({
       realname: '李建国',
@@ -198,7 +198,7 @@ test.describe('avatar upload', () => {
     const [upload] = requestsTo(server.received, 'POST', '/file/upload');
     expect(upload.headers).toMatchObject({
       'Session-Token': token,
-      'Principal-ZOR-Id': loadSettings().appId,
+      'Principal-ZOR-Id': loadSettings({}, { mode: 'test' }).appId,
       'Principal-ZOR-Key': expect.stringMatching(/^.+\.\d+$/),
       'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=/),
     });

@@ -21,7 +21,7 @@ import {
 } from './helpers/services';
 import type { Account } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const PARENT_ROLE = '0,0,0,1';
 const FAMILY = 'html/tab3/footer_tab3_2';
 const MINE = 'html/tab5/footer_tab5_myalbum';

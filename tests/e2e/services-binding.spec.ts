@@ -7,7 +7,7 @@ import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, parent, storeOf, toast } from './helpers/services';
 import { loginReply } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const PARENT_ROLE = '0,0,0,1';
 const BIND = 'tab3_bangding_frame.html';
 const INVITE = 'tab3_invate_frame.html';

@@ -6,7 +6,7 @@ import { pageOf, windowNames } from './helpers/device';
 import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, principal, storeOf, teacher, toast } from './helpers/services';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const CLASS_3_2 = '620702010204';
 const CLASS_3_1 = '620702010203';
 const EMPTY_CLASS = '620702010202';

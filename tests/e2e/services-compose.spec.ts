@@ -20,7 +20,7 @@ import {
 } from './helpers/services';
 import type { Account } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const SEND_TYPES = 'html/tab4/tab4_message_type';
 const HISTORY_TYPES = 'html/tab4/tab4_msghistory_type';
 const MESSAGE_WIN = './footer_tab4_win';

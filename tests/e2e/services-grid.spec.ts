@@ -20,7 +20,7 @@ import type { Account } from './helpers/session';
 
 const GRID = 'html/tab3/footer_tab3_1';
 const OLDER = 'html/tab3/footer_tab3_11';
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 
 const FIRST = {
   student_id: '70001',

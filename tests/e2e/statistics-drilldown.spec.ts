@@ -19,7 +19,7 @@ import { pullDown } from './helpers/articles';
 import { cityLeader, countyLeader } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const SCHOOL = 6207020101; // 梁家墩镇中心小学
 const SCHOOL_NAME = '梁家墩镇中心小学';
 
