@@ -336,6 +336,48 @@ test.describe('frame groups', () => {
     });
   });
 
+  test.describe('at device scale 2', () => {
+    test.use({ deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+    // The group placed again as its slide starts (as the main window does for every frame it shows), and
+    // at a new width halfway through.
+    for (const c of [
+      { rect: { y: 60 }, width: 360, midway: false },
+      { rect: { w: 333 }, width: 333, midway: true },
+    ]) {
+      test(`a slide with the group placed anew (${JSON.stringify(c.rect)}) ${c.midway ? 'halfway' : 'as it starts goes on and'} ends with the frame exactly on the group's box`, async ({
+        page,
+      }) => {
+        const root = await boot(page);
+        await openGroup(root, { index: 0, preload: 4 });
+        await pageOf(page, 'root', 'f2');
+        const strip = page.locator('.device-group[data-group="g"] .device-group-strip');
+        const seen = strip.evaluate(
+          (s) =>
+            new Promise<number[]>((resolve) => {
+              const at: number[] = [];
+              s.addEventListener('scroll', () => at.push(s.scrollLeft));
+              s.addEventListener('scrollend', () => resolve(at), { once: true });
+            }),
+        );
+        await root.evaluate(() => window.probe.platform.frames.showGroupFrame('g', 2));
+        if (c.midway)
+          await strip.evaluate(
+            (s) => new Promise((moved) => s.addEventListener('scroll', moved, { once: true })),
+          );
+        await root.evaluate((rect) => window.probe.platform.frames.setGroupAttributes('g', { rect }), c.rect);
+        await expectLogged(root, 'change 2');
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector('.device-group-strip')?.scrollLeft))
+          .toBe(2 * c.width);
+        await page.waitForTimeout(300);
+        expect(await boxOf(page, 'root', 'f2')).toEqual({ x: 0, y: 60, width: c.width, height: 400 });
+        // Placed at its own width as it starts, the group slides all the way rather than jumping.
+        if (!c.midway) expect((await seen).filter((x) => x > 0 && x < 2 * c.width).length).toBeGreaterThan(3);
+      });
+    }
+  });
+
   test('a group with swipe off stays put under a drag', async ({ page }) => {
     const root = await boot(page);
     await openGroup(root, { index: 0, swipe: false });

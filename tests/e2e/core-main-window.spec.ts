@@ -172,6 +172,42 @@ test.describe('signed in', () => {
     expect(await groupRect(page)).toEqual(start);
   });
 
+  test.describe('on a phone at device scale 2', () => {
+    test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+    /** The frames that show in the group's box, with their edges measured from its left. */
+    function framesInView(page: Page): Promise<Array<[string, number, number]>> {
+      return page.locator(GROUP).evaluate((g) => {
+        const box = g.getBoundingClientRect();
+        return Array.from(g.querySelectorAll<HTMLElement>('.device-slot[data-frame]'))
+          .map((c): [string, number, number] => {
+            const r = c.getBoundingClientRect();
+            return [c.dataset.frame ?? '', r.left - box.left, r.right - box.left];
+          })
+          .filter(([, left, right]) => right > 0 && left < box.width);
+      });
+    }
+
+    test('every tab tap ends with its frame exactly on the screen and nothing of its neighbours', async ({
+      page,
+    }) => {
+      const main = await signIn(page);
+      for (const [item, frame] of [
+        ['tab1', 'CountforSchoolMaster2'],
+        ['tab2', 'CountforSchoolMaster3'],
+        ['tabbar2', 'footer_tab2_1'],
+        ['tabbar3', 'tab3_1'],
+        ['tabbar5', 'footer_tab5_1'],
+        ['tabbar1', 'CountforSchoolMaster1'],
+        ['tab2', 'CountforSchoolMaster3'],
+        ['tab0', 'CountforSchoolMaster1'],
+      ]) {
+        await main.locator(`#${item}`).tap();
+        await expect.poll(() => framesInView(page), `after ${item}`).toEqual([[frame, 0, 360]]);
+      }
+    });
+  });
+
   for (const [button, onItem, win, pagePath, params] of [
     [
       'setting',

@@ -136,10 +136,15 @@ export class FrameGroup {
     this.slots[Math.ceil(at)]?.load();
   }
 
-  /** The strip came to rest: the frame it rests on is the shown one. */
+  /**
+   * The strip came to rest: the frame it rests on is the shown one, placed exactly on the group's box
+   * (a slide or a swipe can stop a device pixel or two beside it, a strip of the next frame showing).
+   */
   private settle(): void {
     this.gliding = false;
-    const at = this.clamp(Math.round(this.strip.scrollLeft / this.width()));
+    const width = this.width();
+    const at = this.clamp(Math.round(this.strip.scrollLeft / width));
+    if (this.strip.scrollLeft !== at * width) this.strip.scrollTo({ left: at * width, behavior: 'instant' });
     if (at === this.index) return;
     this.index = at;
     this.slots[at].load();
@@ -173,7 +178,11 @@ export class FrameGroup {
   /** Places the group at its rectangle (once it is in the document) and keeps the shown frame in place. */
   layout(): void {
     const { w, h } = this.windowSize();
-    placeBox(this.el, resolveRect(this.rect, w, h));
+    const box = resolveRect(this.rect, w, h);
+    const sameWidth = this.el.style.width === `${box.w}px`;
+    placeBox(this.el, box);
+    // A slide under way goes on to the frame it was sent to while the frames keep their width.
+    if (this.gliding && sameWidth) return;
     this.strip.scrollTo({ left: this.index * this.width(), behavior: 'instant' });
   }
 
