@@ -638,6 +638,35 @@ test.describe('back key', () => {
     });
   }
 
+  test('what the device shows over the windows goes first, one thing a press, before any page hears it', async ({
+    page,
+  }) => {
+    const root = await boot(page);
+    await root.evaluate(() =>
+      window.probe.platform.windows.open({ name: 'w', url: './probe.html', pageParams: { back: 'listen' } }),
+    );
+    const w = await pageOf(page, 'w');
+    await w.evaluate(() => {
+      const p = window.probe.platform;
+      p.ui.alert({ msg: '出错了' }, () => window.probe.note('dismissed'));
+      p.system.openApp({ androidAction: 'android.settings.WIFI_SETTINGS' });
+    });
+    const panel = page.getByRole('dialog', { name: 'network settings' });
+    const alert = page.getByRole('alertdialog');
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(alert).toBeVisible();
+    await w.locator('body').press('Escape');
+    await expect(alert).toBeHidden();
+    await expectLogged(w, 'dismissed');
+    await page.waitForTimeout(200);
+    expect(await logOf(w)).not.toContain('backKey');
+    await page.keyboard.press('Escape');
+    await expectLogged(w, 'backKey');
+    expect(await windowNames(page)).toEqual(['root', 'w']);
+  });
+
   test('where no page of the top window listens, the back key closes it; on the root it ends the app', async ({
     page,
   }) => {

@@ -81,6 +81,18 @@ test.describe('contact book', () => {
     await expect(page.locator('.device-dial-number')).toHaveCount(0);
   });
 
+  test('the back key closes the dial prompt only; the next one closes the book', async ({ page }) => {
+    const book = await openContactBook(page);
+    await book.locator('.contact-row').first().locator('.contact-call').click();
+    await expect(page.locator('.device-dial-number')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.device-dial-number')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await windowNames(page)).toEqual([ROOT_WINDOW, BOOK_WINDOW]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windowNames(page)).toEqual([ROOT_WINDOW]);
+  });
+
   test('the header button and the me frame open it in two windows, each with its own list', async ({
     page,
     server,
