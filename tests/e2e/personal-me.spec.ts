@@ -133,6 +133,32 @@ test.describe('me card', () => {
 });
 
 test.describe('entries', () => {
+  test('each entry and the about line lead with their own icon, drawn in the page with nothing fetched', async ({
+    page,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image' && r.frame().url().includes('footer_tab5_1'))
+        pictures.push(new URL(r.url()).pathname);
+    });
+    await startApp(page);
+    const me = await meFrame(page);
+    const icons = me.locator('.me-entries .list-row > svg.me-icon:first-child');
+    await expect(icons).toHaveCount(4);
+    expect(await icons.evaluateAll((all) => all.map((i) => i.dataset.icon))).toEqual([
+      'contacts',
+      'font',
+      'cache',
+      'about',
+    ]);
+    // Each draws a glyph over its ground, at the row's icon size.
+    for (const icon of await icons.all()) {
+      expect(await icon.locator('path, circle').count()).toBeGreaterThan(0);
+      expect(await icon.boundingBox()).toMatchObject({ width: 22, height: 22 });
+    }
+    expect(pictures.filter((p) => p.startsWith('/image/me/'))).toEqual([]);
+  });
+
   test('"清理缓存" shows "缓存清理成功" and leaves the store as it was', async ({ page }) => {
     await recordDialogs(page);
     await startApp(page);
