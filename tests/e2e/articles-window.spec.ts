@@ -87,7 +87,7 @@ test.describe('article window', () => {
     await expect(article.locator('#loading')).toBeHidden();
     await expect(article.locator('#title')).toHaveText('孩子不爱说话，家长如何打开沟通的门');
     await expect(article.locator('#cate')).toHaveText('亲子沟通 | 12-20');
-    await expect(article.locator('#demo h3').first()).toHaveText('问题从哪里来');
+    await expect(article.locator('#demo h3').first()).toHaveText('专家观点');
     await expect(article.locator('#demo p').first()).toContainText('孩子回家一句话也不说');
     const figure = article.locator('#demo img');
     await expect(figure).toHaveAttribute('src', `${server.url}/sample-images/figure-0.png`);
