@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { watchToasts } from './helpers/article-lists';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, picturesAskedBy, windowNames } from './helpers/device';
 import { mainWindow, openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
@@ -72,11 +72,7 @@ test.describe('signed in', () => {
     page,
     server,
   }) => {
-    const pictures: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image' && r.frame().url().includes('footer_tab_win'))
-        pictures.push(new URL(r.url()).pathname);
-    });
+    const pictures = picturesAskedBy(page, 'footer_tab_win');
     const main = await signIn(page);
     await expect(main.locator('#nickname')).toHaveText('李建国');
     await expect(main.locator('#position')).toHaveText('区教育局副局长');

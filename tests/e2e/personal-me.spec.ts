@@ -1,6 +1,6 @@
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, picturesAskedBy, windowNames } from './helpers/device';
 import {
   PROFILE_FRAME,
   PROFILE_WINDOW,
@@ -136,11 +136,7 @@ test.describe('entries', () => {
   test('each entry and the about line lead with their own icon, drawn in the page with nothing fetched', async ({
     page,
   }) => {
-    const pictures: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image' && r.frame().url().includes('footer_tab5_1'))
-        pictures.push(new URL(r.url()).pathname);
-    });
+    const pictures = picturesAskedBy(page, 'footer_tab5_1');
     await startApp(page);
     const me = await meFrame(page);
     const icons = me.locator('.me-entries .list-row > svg.me-icon:first-child');

@@ -44,3 +44,13 @@ export async function doubleTap(target: Locator): Promise<void> {
     (e as HTMLElement).click();
   });
 }
+
+/** The paths of the pictures asked for by the pages whose address holds `pagePart`, from now on. */
+export function picturesAskedBy(page: Page, pagePart: string): string[] {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && r.frame().url().includes(pagePart))
+      pictures.push(new URL(r.url()).pathname);
+  });
+  return pictures;
+}
