@@ -9,6 +9,8 @@ import { MAIN_FRAMES } from './src/core/main/header-states.ts';
 import { packageWorkerPlugin } from './scripts/package-worker.ts';
 import { webManifestPlugin } from './scripts/web-manifest.ts';
 import { pageHead } from './scripts/page-head.ts';
+import { sampleApi } from './scripts/sample-api.ts';
+import { settingsDir } from './server/settings.ts';
 
 const root = import.meta.dirname;
 
@@ -76,7 +78,10 @@ export default defineConfig(({ mode }) => {
   });
   return {
     appType: 'mpa',
+    // The folder the sample server reads its settings from too.
+    envDir: settingsDir,
     plugins: [
+      sampleApi(),
       pageList(pages),
       pageHead(),
       inlineIcons(),

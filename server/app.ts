@@ -29,7 +29,7 @@ import { registerSessionRoutes } from './routes/sessions';
 import { registerStudentRoutes } from './routes/students';
 import { registerUserRoutes } from './routes/users';
 import { liveSession } from './session-life';
-import { loadSettings, type ServerSettings } from './settings';
+import { loadSettings, type ServerSettings, type SettingsSource } from './settings';
 
 export type { SampleData } from './data';
 export type { ServerSettings } from './settings';
@@ -72,6 +72,8 @@ export interface SampleServerOptions {
   /** No request log on the console. */
   quiet?: boolean;
   settings?: Partial<ServerSettings>;
+  /** Which settings files to read (default those of `vite build`); `settings` win over them. */
+  settingsFrom?: SettingsSource;
 }
 
 const apiPrefix = '/v1.0';
@@ -101,15 +103,58 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Content-type, Session-Token, Principal-ZOR-Id, Principal-ZOR-Key',
 };
 
+type FailedRequest = { statusCode?: number; code?: string };
+
+/**
+ * The reply to a request Fastify or a parser refused before any route ran (a path that is not valid
+ * UTF-8, a body too large or malformed): the API's refusal form under /v1.0, an empty body elsewhere.
+ */
+function errorReply(err: FailedRequest, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
+  const url = req.raw.url ?? '';
+  if (url !== apiPrefix && !url.startsWith(`${apiPrefix}/`)) return reply.code(status).send();
+  const msg =
+    err.code === 'FST_ERR_BAD_URL'
+      ? '请求地址错误'
+      : status === 413
+        ? '请求内容过大'
+        : status < 500
+          ? '请求格式错误'
+          : '服务器错误';
+  // Refused before the hooks ran, so the API's own headers are added here.
+  return reply.code(status).headers(corsHeaders).send(refuse(msg));
+}
+
+/** How to make the build a folder should hold: `npm run build` writes dist/, the test build its own. */
+function buildHint(dir: string): string {
+  if (dir === 'dist-test') return 'build it first with "npx vite build --mode test"';
+  return `build it first with "npm run build"${dir === 'dist' ? '' : ' (it writes dist/)'}`;
+}
+
+/** The absolute folder of the build to serve; without a build every page would be a bare 404, so none refuses the start. */
+function buildFolder(dir: string | null): string | null {
+  if (dir === null) return null;
+  const root = isAbsolute(dir) ? dir : join(repoRoot, dir);
+  if (!existsSync(join(root, 'index.html'))) {
+    throw new Error(`No app build in ${dir}/: ${buildHint(dir)}.`);
+  }
+  return root;
+}
+
 export async function startSampleServer(opts: SampleServerOptions = {}): Promise<SampleServer> {
-  const settings = loadSettings(opts.settings);
+  const staticRoot = buildFolder(opts.staticDir === undefined ? 'dist' : opts.staticDir);
+  const settings = loadSettings(opts.settings, opts.settingsFrom);
   const data = seedData();
   const received: ReceivedRequest[] = [];
   const records = new WeakMap<FastifyRequest, ReceivedRequest>();
   const api = new ApiRouter();
 
   // Long Chinese cursors and names arrive percent-encoded in one path parameter.
-  const app = Fastify({ logger: false, routerOptions: { maxParamLength: 8192 } });
+  const app = Fastify({
+    logger: false,
+    routerOptions: { maxParamLength: 8192 },
+    frameworkErrors: errorReply,
+  });
 
   // Replies and package files go out compressed (brotli or gzip, as the client accepts), as a server
   // on a phone network would send them: bytes cost time on a slow line.
@@ -144,13 +189,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   }
 
   // A body the parsers refuse (too large, malformed) is answered in the API's refusal form too.
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    const status = err.statusCode !== undefined && err.statusCode >= 400 ? err.statusCode : 500;
-    const url = req.raw.url ?? '';
-    if (url !== apiPrefix && !url.startsWith(`${apiPrefix}/`)) return reply.code(status).send();
-    const msg = status === 413 ? '请求内容过大' : status < 500 ? '请求格式错误' : '服务器错误';
-    return reply.code(status).send(refuse(msg));
-  });
+  app.setErrorHandler(errorReply);
 
   const dispatch = async (req: FastifyRequest, reply: FastifyReply): Promise<Envelope | void> => {
     if (req.method === 'OPTIONS') return reply.code(204).send();
@@ -205,30 +244,24 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
   registerAlbumRoutes(app, ctx);
   registerPictureRoutes(app);
 
-  const staticDir = opts.staticDir === undefined ? 'dist' : opts.staticDir;
-  if (staticDir !== null) {
-    const root = isAbsolute(staticDir) ? staticDir : join(repoRoot, staticDir);
-    if (existsSync(root)) {
-      const policyOf = pagePolicyFiles();
-      const askedAnew = new Set(['sw.js', 'manifest.webmanifest'].map((name) => join(root, name)));
-      await app.register(fastifyStatic, {
-        root,
-        index: 'index.html',
-        // Built scripts and styles carry a content hash in their names: they never change, so pages
-        // reuse them without asking again. Pages and pictures are checked each time. The package's
-        // service worker and web manifest are asked for anew every time (`no-cache`), so a new build
-        // reaches an installed package on its next start.
-        setHeaders: (res, path, stat) => {
-          if (/[\\/]assets[\\/]/.test(path))
-            res.header('cache-control', 'public, max-age=31536000, immutable');
-          else if (askedAnew.has(path)) res.header('cache-control', 'no-cache');
-          // A page's policy again as a header, where it can also refuse framing by other sites.
-          if (path.endsWith('.html')) res.header('content-security-policy', policyOf(path, stat));
-        },
-      });
-    } else if (!opts.quiet) {
-      console.warn(`Sample server: ${root} does not exist; build the app first (npm run build).`);
-    }
+  if (staticRoot !== null) {
+    const root = staticRoot;
+    const policyOf = pagePolicyFiles();
+    const askedAnew = new Set(['sw.js', 'manifest.webmanifest'].map((name) => join(root, name)));
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      // Built scripts and styles carry a content hash in their names: they never change, so pages
+      // reuse them without asking again. Pages and pictures are checked each time. The package's
+      // service worker and web manifest are asked for anew every time (`no-cache`), so a new build
+      // reaches an installed package on its next start.
+      setHeaders: (res, path, stat) => {
+        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (askedAnew.has(path)) res.header('cache-control', 'no-cache');
+        // A page's policy again as a header, where it can also refuse framing by other sites.
+        if (path.endsWith('.html')) res.header('content-security-policy', policyOf(path, stat));
+      },
+    });
   }
 
   const host = opts.host ?? '127.0.0.1';

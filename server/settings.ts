@@ -1,7 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 
-/** The deployment values the app and the server must agree on (the app reads the same `.env`). */
+/** The deployment values the app and the server must agree on (the app reads the same settings files). */
 export interface ServerSettings {
   /** Sent as "Principal-ZOR-Id" by the `*-first-id` header sets. */
   firstClientId: string;
@@ -17,37 +17,39 @@ export interface ServerSettings {
   loginLockMs: number;
 }
 
+/** Which settings files to read: those of a build mode, in a folder. */
+export interface SettingsSource {
+  /** The build mode whose files apply (`.env.[mode]`, `.env.[mode].local`). Default "production", as `vite build`. */
+  mode?: string;
+  /** The folder of the settings files. Default the repository, the client build's `envDir`. */
+  envDir?: string;
+}
+
 const HOUR_MS = 3_600_000;
 const MINUTE_MS = 60_000;
 
-const repoRoot = join(import.meta.dirname, '..');
+/** Where the client build and the server find `.env` and its companions. */
+export const settingsDir = join(import.meta.dirname, '..');
 
-/** `KEY=value` lines of a dotenv file; blank lines and `#` comments are skipped, quotes around a value dropped. */
-export function parseDotenv(text: string): Record<string, string> {
-  const values: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const trimmed = line.trim();
-    if (trimmed === '' || trimmed.startsWith('#')) continue;
-    const eq = trimmed.indexOf('=');
-    if (eq <= 0) continue;
-    let value = trimmed.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values[trimmed.slice(0, eq).trim()] = value;
-  }
-  return values;
+/**
+ * Every setting, read the way the client build reads its own: Vite's `loadEnv` over `.env`,
+ * `.env.local`, `.env.[mode]`, `.env.[mode].local` (later files win), with the process environment
+ * over all of them. No prefix: the server also reads names the client never sees.
+ */
+export function readSettingsFiles({ mode = 'production', envDir = settingsDir }: SettingsSource = {}): Record<
+  string,
+  string
+> {
+  return loadEnv(mode, envDir, '');
 }
 
-function readDotenv(): Record<string, string> {
-  const file = join(repoRoot, '.env');
-  return existsSync(file) ? parseDotenv(readFileSync(file, 'utf8')) : {};
-}
-
-/** process.env wins over the repository's `.env`, as with Vite; `overrides` win over both. */
-export function loadSettings(overrides: Partial<ServerSettings> = {}): ServerSettings {
-  const file = readDotenv();
-  const pick = (name: string): string => process.env[name] || file[name] || '';
+/** The server's settings from the settings files; `overrides` win over them. */
+export function loadSettings(
+  overrides: Partial<ServerSettings> = {},
+  source: SettingsSource = {},
+): ServerSettings {
+  const env = readSettingsFiles(source);
+  const pick = (name: string): string => env[name] ?? '';
   /** A positive number, or the default when the variable is unset. */
   const positive = (name: string, fallback: number): number => {
     const text = pick(name);

@@ -1,13 +1,15 @@
 import type { Json } from '../platform/contract';
-import { webAddress } from '../platform/values';
 import { codeIs, toEnvelope } from './envelope';
+import { safeUrl } from './urls';
 
 /**
- * The address an upload reply gives: its `data` when the reply is a success (`code` 1) and the data an
- * absolute http(s) address, else null. A relative or garbled text names no stored picture (resolved
- * against the page, it would point somewhere else), so the upload counts as failed.
+ * The address an upload reply gives, or null. A success (`code` 1) names the stored picture in `data`: a
+ * text that resolves against the server address to an http(s) address, as every address from the server
+ * does (a root-relative "/uploads/a.png" is one). The screens show and send that resolved address.
+ * Anything else names no stored picture, so the upload counts as failed.
  */
 export function uploadedAddress(body: Json): string | null {
   const reply = toEnvelope(body);
-  return codeIs(reply, 1) ? webAddress(reply.data) : null;
+  if (!codeIs(reply, 1)) return null;
+  return safeUrl(reply.data) || null;
 }

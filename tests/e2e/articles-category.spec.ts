@@ -17,7 +17,7 @@ import { expectWindows, offlineStart, pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 import { ROOT_WINDOW, signIn } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const GRID_WIN = './tab1/tab1win1';
 const CATEGORY_REPLY = '**/v1.0/article/category/jjzs';
 const LIST_REPLY = '**/v1.0/article/education/vrk/*/*/*/*/*/*';

@@ -14,7 +14,7 @@ import {
 } from './helpers/articles';
 import { mainWindow, seedSession, signIn } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 
 /** The channel's articles newest first, as the feed shows them, with what a row shows of each. */
 function expectedRows(server: SampleServer, feed: Feed) {

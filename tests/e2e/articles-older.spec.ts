@@ -20,7 +20,7 @@ import { offlineStart, pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 import { ROOT_WINDOW, seedSession } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const TAG_REPLY = '**/v1.0/article/education/0/**';
 const NAVIGATION = '**/v1.0/navigation';
 

@@ -16,10 +16,10 @@ import {
   reachEnd,
   watchToasts,
 } from './helpers/article-lists';
-import { offlineStart } from './helpers/articles';
+import { offlineStart, pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const FRAME = 'footer_tab1_frame';
 
 /** Opens the article window of `id` from the probe and waits for its article. */
@@ -178,6 +178,27 @@ async function openUserList(page: Page, title: string, frameurl: string): Promis
 const openCollection = (page: Page) => openUserList(page, '我的收藏', './footer_tab5_mycollect');
 const openComments = (page: Page) => openUserList(page, '我的评论', './tab5_comment_list');
 
+for (const [name, open, glob] of [
+  ['my collection', openCollection, '**/v1.0/article/collect/**'],
+  ['my comments', openComments, '**/v1.0/article/comment/**'],
+] as const) {
+  test(`${name}: the end of the list hides the progress box only; the failure tip stays`, async ({
+    page,
+  }) => {
+    const toasts = await watchToasts(page);
+    const replies: Reply[] = ['Internal Server Error', pageReply(0, [])];
+    await answer(page, glob, () => replies.shift() ?? pageReply(0, []));
+    const list = await open(page);
+    await expect(list.locator('#refresh #txt')).toHaveText('网络不给力啦');
+    await pullDown(page, list);
+    await expect.poll(toasts).toEqual(['没有啦']);
+    await expect(list.locator('#refresh')).toBeVisible();
+    await expect(list.locator('#refresh #txt')).toHaveText('网络不给力啦');
+    await expect(list.locator('#nodata')).toBeVisible();
+    await expect(page.locator('.dlg-progress')).toHaveCount(0);
+  });
+}
+
 /** The collection of the signed-in user as the server lists it, newest first. */
 function collectedIds(server: SampleServer): string[] {
   return [...server.data.reactions.collected]
@@ -252,8 +273,9 @@ test.describe('my collection', () => {
     await expect(list.locator('#nodata')).toHaveText('还没有收藏啦');
     await expect(page.locator('.dlg-progress')).toHaveCount(0);
     await expect.poll(toasts).toEqual(['没有啦']);
-    // The tip shown while the first page loads does not stay beside the empty-list tip.
-    await expect(list.locator('#refresh')).toBeHidden();
+    // The end of the list leaves the tips as they are: the refresh block shown at start stays, empty.
+    await expect(list.locator('#refresh')).toBeVisible();
+    await expect(list.locator('#refresh #txt')).toHaveText('');
   });
 
   test('an empty first page that is due shows "还没有收藏啦" and the next load asks for page 2', async ({

@@ -6,7 +6,7 @@ import { pageOf, windowNames } from './helpers/device';
 import { expectWindows, feedPage, FEEDS, offlineStart } from './helpers/articles';
 import { ROOT_WINDOW, signIn } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const ARTICLE = '**/v1.0/article/education/vrk/1001';
 
 /** Signs in, shows the first feed and taps its first row (article 1001); returns the feed and the article frame. */

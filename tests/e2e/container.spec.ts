@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { OpenGroupOptions } from '../../src/platform/contract';
 import { test, expect } from './fixtures';
 import { watchToasts } from './helpers/article-lists';
-import { pageOf, slotSelector, windowNames } from './helpers/device';
+import { dialledAddresses, pageOf, recordDialAddresses, slotSelector, windowNames } from './helpers/device';
 import type {} from './pages/probe';
 
 /** Starts the device on the probe page (tests/e2e/pages/probe.html) and returns the root window's page. */
@@ -1000,13 +1000,32 @@ test.describe('services', () => {
     });
   }
 
-  test('the dial prompt asks first, with only the dialable characters of the number', async ({ page }) => {
+  test('the dial prompt shows the number as given and dials it percent-encoded into its tel: address', async ({
+    page,
+  }) => {
+    await recordDialAddresses(page);
     const root = await boot(page);
-    await root.evaluate(() => window.probe.platform.system.call({ number: '0991-123 4567<script>' }));
     const prompt = page.getByRole('dialog', { name: 'dial' });
-    await expect(prompt).toContainText('09911234567');
+    // Each number dials itself: nothing in it ends the address or starts another one.
+    for (const [number, address] of [
+      ['1380*936#0011;ext=2', 'tel:1380*936%230011%3Bext%3D2'],
+      ['0936-8212345', 'tel:0936-8212345'],
+      ['+86 138 0936', 'tel:%2B86%20138%200936'],
+      ['javascript:alert(1)?x=1&y', 'tel:javascript%3Aalert(1)%3Fx%3D1%26y'],
+    ]) {
+      await root.evaluate((n) => window.probe.platform.system.call({ number: n }), number);
+      await expect(prompt.locator('.device-dial-number')).toHaveText(number);
+      await prompt.getByRole('button', { name: '呼叫' }).click();
+      await expect(prompt).toBeHidden();
+      expect((await dialledAddresses(page)).at(-1)).toBe(address);
+    }
+    // Without the prompt the number dials at once; "取消" dials nothing.
+    await root.evaluate(() => window.probe.platform.system.call({ number: '110', type: 'tel' }));
+    await expect.poll(async () => (await dialledAddresses(page)).at(-1)).toBe('tel:110');
+    await root.evaluate(() => window.probe.platform.system.call({ number: '120' }));
     await prompt.getByRole('button', { name: '取消' }).click();
     await expect(prompt).toBeHidden();
+    expect(await dialledAddresses(page)).toHaveLength(5);
   });
 });
 

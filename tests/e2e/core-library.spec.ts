@@ -1,11 +1,10 @@
 import { createHash } from 'node:crypto';
 import type { Frame, Page } from '@playwright/test';
-import { parseDotenv } from '../../server/settings';
-import { readFileSync } from 'node:fs';
+import { readSettingsFiles } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { countyLeader, frameOf } from './helpers/session';
 
-const env = parseDotenv(readFileSync('.env', 'utf8'));
+const env = readSettingsFiles({ mode: 'test' });
 const HARNESS = 'tests/e2e/pages/core/harness';
 const HARNESS_TAB1 = 'tests/e2e/pages/core/tab1/harness';
 

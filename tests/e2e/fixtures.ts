@@ -13,6 +13,8 @@ export const test = base.extend<{ resetServer: void }, { server: SampleServer }>
         port: 0,
         staticDir: process.env.TOVARIN_DIST ?? 'dist-test',
         quiet: true,
+        // The settings files of the test build it serves.
+        settingsFrom: { mode: 'test' },
       });
       await use(server);
       await server.close();

@@ -4,12 +4,12 @@ import { sampleAccounts } from '../../server/fixtures/users';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
-import { pageOf, windowNames } from './helpers/device';
+import { dialledAddresses, pageOf, recordDialAddresses, windowNames } from './helpers/device';
 import { HTML, openFrame, openWindow, startOnProbe } from './helpers/probe-pages';
 import { cityLeader, ROOT_WINDOW, signIn, type Account } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const BOOK_WINDOW = './tab5/userZonewin';
 const BOOK_FRAME = './contactbookfrm';
 const BOOK = '**/v1.0/contact/vrk/620702';
@@ -42,7 +42,7 @@ async function dialled(page: Page): Promise<string> {
 }
 
 test.describe('contact book', () => {
-  test('lists the people of the point; name, position and phone icon dial the digits of `telphone`', async ({
+  test('lists the people of the point; name, position and phone icon hand `telphone` as given to the dial prompt', async ({
     page,
     server,
   }) => {
@@ -67,11 +67,11 @@ test.describe('contact book', () => {
 
     const rows = book.locator('.contact-row');
     await rows.nth(0).locator('.contact-name').click();
-    expect(await dialled(page)).toBe('09368212345');
+    expect(await dialled(page)).toBe('0936-8212345');
     await rows.nth(2).locator('.contact-position').click();
-    expect(await dialled(page)).toBe('13809360011'); // "138 0936 0011"
+    expect(await dialled(page)).toBe('138 0936 0011');
     await rows.nth(3).locator('.contact-call').click();
-    expect(await dialled(page)).toBe('+8613809360012'); // "+86 138-0936-0012"
+    expect(await dialled(page)).toBe('+86 138-0936-0012');
     // The person without a position: the second line stays empty and the row still dials.
     await expect(rows.nth(4).locator('.contact-position')).toHaveText('');
     await rows.nth(4).locator('.contact-call').click();
@@ -170,17 +170,27 @@ test.describe('contact book', () => {
     });
   }
 
-  test('server text stays text: a name with markup is shown as written', async ({ page, context }) => {
+  test('server text stays text: a name with markup is shown as written, a number dials as written', async ({
+    page,
+    context,
+  }) => {
     const name = '<img src=x onerror="document.title=1">王<b>强</b>';
+    const telphone = '1380*936#0011;ext=2';
     await context.route(BOOK, (route) =>
       route.fulfill({
-        json: { code: 1, data: { books: [{ name, position: '<i>科员</i>', telphone: '1' }] } },
+        json: { code: 1, data: { books: [{ name, position: '<i>科员</i>', telphone }] } },
       }),
     );
+    await recordDialAddresses(page);
     const book = await openContactBook(page);
     await expect(book.locator('.contact-name')).toHaveText(name);
     await expect(book.locator('.contact-row img')).toHaveCount(1); // the portrait only
     await expect(book.locator('.contact-position')).toHaveText('<i>科员</i>');
+    await book.locator('.contact-call').click();
+    await expect(page.locator('.device-dial-number')).toHaveText(telphone);
+    await page.getByRole('button', { name: '呼叫' }).click();
+    // Every character is percent-encoded: "#" and ";" stay part of the number.
+    await expect.poll(() => dialledAddresses(page)).toEqual(['tel:1380*936%230011%3Bext%3D2']);
   });
 });
 
@@ -275,7 +285,7 @@ test.describe('role contact list', () => {
     await expect(long).toHaveCSS('text-overflow', 'ellipsis');
     await expect(long).toHaveCSS('white-space', 'nowrap');
     await list.locator('.contact-position').nth(1).click();
-    expect(await dialled(page)).toBe('09368254321');
+    expect(await dialled(page)).toBe('0936-8254321');
   });
 
   test('the parts the flags leave out, and empty lists, give the tip "没有数据啦" and no rows', async ({
@@ -382,7 +392,7 @@ async function routeTree(context: BrowserContext, point: string, body: string): 
 }
 
 test.describe('contact drill-down', () => {
-  test('province lists the child points; a tap opens the area level with its people and its schools', async ({
+  test('province lists the child points; a tap opens the area level, one row per person of the point', async ({
     page,
     server,
   }) => {
@@ -394,26 +404,32 @@ test.describe('contact drill-down', () => {
     const area = await pageOf(page, './AreaListCountwin', './AreaListCount.html');
     const areaWin = await pageOf(page, './AreaListCountwin');
     await expect(areaWin.locator('#header-large-title')).toHaveText('临泽县');
+    // The point's people only: its child points (the county's schools) make no rows here.
+    expect(server.data.counts.points.some((p) => p.parentId === 620723)).toBe(true);
+    await expect(area.locator('#category-content > li')).toHaveCount(2);
     await expect(area.locator('.contact-person .row-title')).toHaveText(['高志明', '罗玉梅']);
     await expect(area.locator('.contact-person .row-note')).toHaveText(['0936-5521100', '13993610021']);
-    const schools = server.data.counts.points.filter((p) => p.parentId === 620723).map((p) => p.name);
-    expect(schools.length).toBeGreaterThan(1);
-    await expect(area.locator('.contact-point')).toHaveText(schools);
     expect(await area.evaluate(() => localStorage.getItem('selectclassid'))).toBe('620723');
     await area.locator('.contact-person').nth(1).click();
     expect(await dialled(page)).toBe('13993610021');
+    await page.screenshot({ path: test.info().outputPath('contact-area.png') });
+    expect(calls(server, '/v1.0/contact/vrk/').map((r) => r.path)).toEqual([
+      '/v1.0/contact/vrk/6207',
+      '/v1.0/contact/vrk/620723',
+    ]);
+  });
 
-    // Deeper: a school's people at the city level.
-    await area.getByText('沙河中学').click();
+  test("the city level, opened on a school, lists the school's people", async ({ page, server }) => {
+    const { probe } = await startOnProbe(page, { account: cityLeader });
+    await openWindow(probe, './CityListCountwin', `${HTML}/tab5/contact/CityListCountwin.html`, {
+      id: '6207230103',
+      title: '沙河中学',
+      frameurl: './CityListCount.html',
+    });
     const city = await pageOf(page, './CityListCountwin', 'footer_tab1_frame');
     const school = server.data.contacts.books['6207230103'];
     await expect(city.locator('.contact-person .row-title')).toHaveText(school.map((p) => p.name));
     expect(await city.evaluate(() => localStorage.getItem('selectclassid'))).toBe('6207230103');
-    expect(calls(server, '/v1.0/contact/vrk/').map((r) => r.path)).toEqual([
-      '/v1.0/contact/vrk/6207',
-      '/v1.0/contact/vrk/620723',
-      '/v1.0/contact/vrk/6207230103',
-    ]);
   });
 
   test('an 18-digit point id travels exactly to the next level and its request', async ({
@@ -487,7 +503,7 @@ test('the older contact list shows the people of the point in role rows', async 
   ]);
   await expect(list.locator('#loading')).toBeHidden({ timeout: 2000 });
   await list.locator('.contact-row').nth(1).click();
-  expect(await dialled(page)).toBe('09368212300');
+  expect(await dialled(page)).toBe('0936-8212300');
 });
 
 test("the older list's own role contact request asks with the stored id and fixed flags of each type", async ({

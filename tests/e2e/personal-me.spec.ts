@@ -49,7 +49,7 @@ test.describe('me card', () => {
     const [own] = requestsTo(server.received, 'GET', USER_PATH);
     expect(own.headers).toMatchObject({
       'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-      'Principal-ZOR-Id': loadSettings().appId,
+      'Principal-ZOR-Id': loadSettings({}, { mode: 'test' }).appId,
     });
     await expect
       .poll(async () => JSON.parse((await stored(me, 'user')) ?? 'null'))

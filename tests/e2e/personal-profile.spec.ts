@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { hangFirst, PAST_TIMEOUT } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT, rootRelativeUploads } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
 import {
@@ -55,7 +55,7 @@ test.describe('profile', () => {
     const [fetch] = requestsTo(server.received, 'GET', PROFILE_PATH);
     expect(fetch.headers).toMatchObject({
       'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-      'Principal-ZOR-Id': loadSettings().appId,
+      'Principal-ZOR-Id': loadSettings({}, { mode: 'test' }).appId,
     });
     expect(JSON.parse((await stored(profile, 'userModel')) ?? '{}')).toMatchObject({
       realname: '李建国',
@@ -198,7 +198,7 @@ test.describe('avatar upload', () => {
     const [upload] = requestsTo(server.received, 'POST', '/file/upload');
     expect(upload.headers).toMatchObject({
       'Session-Token': token,
-      'Principal-ZOR-Id': loadSettings().appId,
+      'Principal-ZOR-Id': loadSettings({}, { mode: 'test' }).appId,
       'Principal-ZOR-Key': expect.stringMatching(/^.+\.\d+$/),
       'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=/),
     });
@@ -215,6 +215,24 @@ test.describe('avatar upload', () => {
     await expect(profile.locator('#Myphoto')).toHaveAttribute('src', /avatar-1\.png$/);
     await pullDown(page, profile);
     await expect(profile.locator('#Myphoto')).toHaveAttribute('src', address);
+  });
+
+  test('a root-relative address in the reply counts: the update sends it resolved against the server', async ({
+    page,
+    server,
+  }) => {
+    await rootRelativeUploads(page.context());
+    await startApp(page);
+    const profile = await openProfile(page);
+    await pick(page, profile, [{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect.poll(() => profileUpdates(server.received)).toHaveLength(1);
+    const [file] = [...server.data.uploads.files.values()];
+    const [update] = profileUpdates(server.received);
+    const address = `${server.url}/uploads/${file.name}`;
+    expect([update.user, update.admin]).toEqual([{ avatar: address }, { avatar: address }]);
+    await pullDown(page, profile);
+    await expect(profile.locator('#Myphoto')).toHaveAttribute('src', address);
+    await expect(page.locator('.dlg-alert-msg')).toHaveCount(0);
   });
 
   test('"更换头像" opens no chooser while a picked picture is still uploading, and does once it has failed', async ({
@@ -258,7 +276,8 @@ test.describe('avatar upload', () => {
     // The address is what the update would send: a refusal or a reply without one sends nothing.
     { name: 'a refusal', answer: { json: { code: 0, msg: '图片过大', data: '图片过大' } } },
     { name: 'a success without an address', answer: { json: { code: 1, msg: '', data: null } } },
-    { name: 'a success with a relative address', answer: { json: { code: 1, data: 'oops' } } },
+    { name: 'a success with another scheme', answer: { json: { code: 1, data: 'javascript:alert(1)' } } },
+    { name: 'a success with an empty address', answer: { json: { code: 1, data: '' } } },
     { name: 'a body that is not JSON', answer: { body: 'OK' } },
   ]) {
     test(`an upload answered with ${failure.name} shows "失败", hides the loading toast and sends no update`, async ({

@@ -10,7 +10,7 @@ import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { frameOf, loginReply, ROOT_WINDOW } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const appVersion = (JSON.parse(readFileSync('app.json', 'utf8')) as { version: string }).version;
 const COMPACT = 'application/x-www-form-urlencoded;charset=UTF-8';
 

@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { hangFirst, PAST_TIMEOUT, REQUEST_TIMEOUT_MS } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT, REQUEST_TIMEOUT_MS, rootRelativeUploads } from './helpers/network';
 import { offlineStart, pullDown, scrollToEnd } from './helpers/articles';
 import { doubleTap, pageOf, windowNames } from './helpers/device';
 import { calls, launch } from './helpers/family';
@@ -21,7 +21,7 @@ import {
 } from './helpers/services';
 import type { Account } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const PARENT_ROLE = '0,0,0,1';
 const FAMILY = 'html/tab3/footer_tab3_2';
 const MINE = 'html/tab5/footer_tab5_myalbum';
@@ -363,13 +363,15 @@ test.describe('album upload', () => {
     await expect(upload.locator('#imgAdd')).toBeHidden();
   });
 
-  test('a success reply without an absolute address ("oops") is a failed upload: nothing is saved', async ({
+  test('a success reply whose address is not http(s) is a failed upload: nothing is saved', async ({
     page,
     server,
   }) => {
     const upload = await openUpload(page, server);
     await upload.locator('#text').fill('暑假');
-    await page.route('**/v1.0/file/upload', (route) => route.fulfill({ json: { code: 1, data: 'oops' } }));
+    await page.route('**/v1.0/file/upload', (route) =>
+      route.fulfill({ json: { code: 1, data: 'javascript:alert(1)' } }),
+    );
     await pick(page, upload, ['a.png']);
     await expect(alertBox(page)).toHaveText('失败');
     await dismissAlert(page);
@@ -377,6 +379,30 @@ test.describe('album upload', () => {
     await upload.locator('#save').click();
     await expect(upload.locator('#tips-title')).toHaveText('没有上传图片啦');
     expect(calls(server, 'POST', '/users/album/insert')).toEqual([]);
+  });
+
+  test('a root-relative address in the reply counts: the tile and the album take it from the server', async ({
+    page,
+    server,
+  }) => {
+    await rootRelativeUploads(page.context());
+    const upload = await openUpload(page, server);
+    await upload.locator('#text').fill('暑假');
+    await pick(page, upload, ['a.png']);
+    await expect(upload.locator('.uploader-file')).toHaveCount(1);
+    const [file] = [...server.data.uploads.files.values()];
+    await expect(upload.locator('.uploader-file')).toHaveCSS(
+      'background-image',
+      `url("${server.url}/uploads/${file.name}")`,
+    );
+    expect(server.data.uploads.files.size).toBe(1);
+    await upload.locator('#save').click();
+    await expect(alertBox(page)).toHaveText('上传相册成功');
+    const form = calls(server, 'POST', '/users/album/insert')[0].form ?? [];
+    const address = `${server.url}/uploads/${file.name}`;
+    expect(JSON.parse(form[1][1])).toEqual([
+      { PicName: '默认图片名称', PicOriginal: address, PicThumb: address },
+    ]);
   });
 
   test('saving while a picture uploads sends only the pictures already uploaded', async ({

@@ -5,8 +5,9 @@ import { expect, test } from './fixtures';
 import { pageOf, windowNames } from './helpers/device';
 import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, parent, storeOf, toast } from './helpers/services';
+import { loginReply } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const PARENT_ROLE = '0,0,0,1';
 const BIND = 'tab3_bangding_frame.html';
 const INVITE = 'tab3_invate_frame.html';
@@ -40,11 +41,25 @@ test.describe('kinship list', () => {
     page,
     server,
   }) => {
+    // A second session of the same account takes the store's `token` once the page has loaded and
+    // before its start runs: the fetch must carry that one, not the one the page loaded with.
+    const later = (await loginReply(page, parent)).token ?? '';
+    await page.addInitScript((token) => {
+      if (!location.pathname.endsWith('/tab3_bangding_frame.html')) return;
+      document.addEventListener('DOMContentLoaded', () => {
+        (window as unknown as { loadedWith?: string | null }).loadedWith = localStorage.getItem('token');
+        localStorage.setItem('token', token);
+      });
+    }, later);
     const form = await fromGrid(page, server, parent, PARENT_ROLE, 'bind', BIND);
     await expect((await pageOf(page, './tab3_win')).locator('#header-large-title')).toHaveText('绑定孩子');
     await expect.poll(async () => (await storeOf(form)).relations).toBeTruthy();
+    const loadedWith = await form.evaluate(() => (window as unknown as { loadedWith?: string }).loadedWith);
+    expect(loadedWith).toBeTruthy();
+    expect(loadedWith).not.toBe(later);
     const [call] = calls(server, 'GET', '/kinship');
     expect(call.accepted).toBe(true);
+    expect(call.headers['Session-Token']).toBe(later);
     expect(call.headers['Principal-ZOR-Id']).toBe(settings.firstClientId);
     const stored = JSON.parse((await storeOf(form)).relations) as Array<Record<string, unknown>>;
     expect(stored.map((c) => c.text)).toEqual(['爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '其他']);

@@ -6,7 +6,7 @@ import { pageOf, windowNames } from './helpers/device';
 import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, principal, storeOf, teacher, toast } from './helpers/services';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const CLASS_3_2 = '620702010204';
 const CLASS_3_1 = '620702010203';
 const EMPTY_CLASS = '620702010202';
@@ -44,19 +44,17 @@ function sentStudent(server: SampleServer): Record<string, unknown> {
   return JSON.parse(form[0][1]) as Record<string, unknown>;
 }
 
+/** The principal's grade list, opened from the service grid's cell "统计学校". */
+function openGrades(page: Page, server: SampleServer): Promise<Frame> {
+  return fromGrid(page, server, principal, PRINCIPAL_ROLE, 'schoolStats', 'grade_for_schoolmaster.html');
+}
+
 test.describe('grade and class lists', () => {
   test('the principal’s grade list shows each class with its students; a row opens the student list', async ({
     page,
     server,
   }) => {
-    const grades = await fromGrid(
-      page,
-      server,
-      principal,
-      PRINCIPAL_ROLE,
-      'schoolStats',
-      'grade_for_schoolmaster.html',
-    );
+    const grades = await openGrades(page, server);
     const rows = grades.locator('[data-class-id]');
     await expect(rows.locator('.row-title')).toHaveText([
       '一年级 一年级(1)班',
@@ -122,28 +120,43 @@ test.describe('grade and class lists', () => {
     await page.screenshot({ path: test.info().outputPath('student-editor.png') });
   });
 
-  for (const [name, reply, shown] of [
-    ['a network failure toasts, with no request details', { status: 500, body: 'oops' }, 'toast'],
-    ['a refusal alerts its text', { json: { code: 0, msg: '学校不存在', data: null } }, 'alert'],
+  for (const [name, reply, lines] of [
+    ['an error status', { status: 500, body: 'oops' }, ['Internal Server Error', 'oops']],
+    ['a body that is not JSON', { body: '<html>' }, ['OK', /JSON/]],
   ] as const) {
-    test(`grade list: ${name}`, async ({ page, server }) => {
+    test(`grade list, ${name}: the failed request on three lines, then the toast`, async ({
+      page,
+      server,
+    }) => {
       await page.route('**/v1.0/count/student/*', (route) => route.fulfill(reply));
-      const grades = await fromGrid(
-        page,
-        server,
-        principal,
-        PRINCIPAL_ROLE,
-        'schoolStats',
-        'grade_for_schoolmaster.html',
-      );
-      if (shown === 'toast') {
-        await expect(toast(page)).toHaveText('网络不给力啦');
-        await expect(alertBox(page)).toHaveCount(0);
-      } else await expect(alertBox(page)).toHaveText('学校不存在');
+      const grades = await openGrades(page, server);
+      await expect(alertBox(page)).toBeVisible();
+      const shown = ((await alertBox(page).textContent()) ?? '').split('\n');
+      expect(shown).toHaveLength(3);
+      expect(shown[0]).toBe(`GET ${server.url}/v1.0/count/student/6207020102`);
+      expect(shown[1]).toBe(lines[0]);
+      expect(shown[2]).toMatch(lines[1]);
+      // The request's headers stay out: they carry the session token.
+      const token = (await storeOf(grades)).token;
+      expect(token).toBeTruthy();
+      expect(shown.join('\n')).not.toContain(token);
+      await expect(toast(page)).toHaveText('网络不给力啦');
+      await page.screenshot({ path: test.info().outputPath('grade-list-failure.png') });
       await expect(grades.locator('#loading')).toBeHidden();
       await expect(grades.locator('[data-class-id]')).toHaveCount(0);
     });
   }
+
+  test('grade list, a refusal alerts its text', async ({ page, server }) => {
+    await page.route('**/v1.0/count/student/*', (route) =>
+      route.fulfill({ json: { code: 0, msg: '学校不存在', data: null } }),
+    );
+    const grades = await openGrades(page, server);
+    await expect(alertBox(page)).toHaveText('学校不存在');
+    await expect(toast(page)).toHaveCount(0);
+    await expect(grades.locator('#loading')).toBeHidden();
+    await expect(grades.locator('[data-class-id]')).toHaveCount(0);
+  });
 });
 
 test.describe('student lists and guardians', () => {

@@ -4,7 +4,7 @@ import { drawPicture } from '../../server/pictures';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
-import { hangFirst, PAST_TIMEOUT } from './helpers/network';
+import { hangFirst, PAST_TIMEOUT, rootRelativeUploads } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
 import { pageOf, windowNames } from './helpers/device';
@@ -20,7 +20,7 @@ import {
 } from './helpers/services';
 import type { Account } from './helpers/session';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const SEND_TYPES = 'html/tab4/tab4_message_type';
 const HISTORY_TYPES = 'html/tab4/tab4_msghistory_type';
 const MESSAGE_WIN = './footer_tab4_win';
@@ -240,6 +240,25 @@ test.describe('compose', () => {
     expect(form.picThumb).toBe(form.picOriginal);
   });
 
+  test('a root-relative address in the upload reply counts: the thumbnail and the notice take it from the server', async ({
+    page,
+    server,
+  }) => {
+    await rootRelativeUploads(page.context());
+    const compose = await openKind(page, server, SEND_TYPES, 'headMaster');
+    await classesShown(compose);
+    await pick(page, compose, ['a.png']);
+    await expect(compose.locator('.upload-thumb')).toHaveCount(1);
+    const [file] = [...server.data.uploads.files.values()];
+    const address = `${server.url}/uploads/${file.name}`;
+    await expect(compose.locator('.upload-thumb')).toHaveCSS('background-image', `url("${address}")`);
+    await tick(compose, '620702010204');
+    await compose.locator('#text').fill('运动会照片');
+    await compose.locator('#send').click();
+    await expect(toast(page)).toHaveText('发消息成功');
+    expect(Object.fromEntries(inserts(server)[0].form ?? []).picOriginal).toBe(address);
+  });
+
   test('its avatar update and album insert, which no control calls, send their forms with the call-time token', async ({
     page,
     server,
@@ -348,6 +367,25 @@ test.describe('sender history', () => {
       '/v1.0/message/class/10003/2/8',
       '/v1.0/message/class/10003/3/8',
     ]);
+  });
+
+  test('a due page without records counts: the next pull asks for the page after it', async ({
+    page,
+    server,
+  }) => {
+    const asked: string[] = [];
+    await page.route('**/v1.0/message/class/10003/*/8', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      if (asked.length > 1) return route.fallback();
+      return route.fulfill({ json: { code: 1, msg: '', data: { totalPage: 2, list: [] } } });
+    });
+    const history = await openKind(page, server, HISTORY_TYPES, 'headMaster');
+    await expect.poll(() => asked).toEqual(['/v1.0/message/class/10003/1/8']);
+    await pullDown(page, history);
+    // The server's page 2: the teacher's records 9 to 12.
+    await expect(history.locator('.hist-card')).toHaveCount(4);
+    expect(asked).toEqual(['/v1.0/message/class/10003/1/8', '/v1.0/message/class/10003/2/8']);
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('pictures three a row; a record whose first picture is empty has no grid', async ({

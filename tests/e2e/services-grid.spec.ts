@@ -20,7 +20,7 @@ import type { Account } from './helpers/session';
 
 const GRID = 'html/tab3/footer_tab3_1';
 const OLDER = 'html/tab3/footer_tab3_11';
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 
 const FIRST = {
   student_id: '70001',
@@ -261,11 +261,19 @@ test.describe('service grid: gesture guide, cells', () => {
     });
   }
 
-  test('the "未开放" cells do nothing', async ({ page, server }) => {
+  test('the "未开放" cells keep their icon, draw their text white on the white grid and do nothing', async ({
+    page,
+    server,
+  }) => {
     const grid = await openGrid(page, server, principal, { role: '1,1,1,1' });
     const closed = grid.locator('.grid-cell-closed');
     await expect(closed).toHaveCount(7);
-    for (const cell of await closed.all()) await cell.click();
+    for (const cell of await closed.all()) {
+      await expect(cell.locator('img')).toBeVisible();
+      await expect(cell.locator('.grid-cell-text')).toHaveText('未开放');
+      await expect(cell.locator('.grid-cell-text')).toHaveCSS('color', 'rgb(255, 255, 255)');
+      await cell.click();
+    }
     await page.waitForTimeout(300);
     expect(await windowNames(page)).toEqual([ROOT_WINDOW]);
     await page.screenshot({ path: test.info().outputPath('grid-all.png') });

@@ -9,7 +9,7 @@ import { openOrigin, ROOT_WINDOW, seedSession, type Account } from './helpers/se
 import type {} from './pages/guide/harness';
 import type {} from './pages/services/older-launcher';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const LAUNCHER = 'tests/e2e/pages/services/older-launcher';
 const WIN2 = 'html/footer_tab_win2';
 const GUIDE = 'html/guide/guide_win';

@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
 import { expect, test } from './fixtures';
+import { pullDown } from './helpers/articles';
 import { pageOf } from './helpers/device';
 import { openServicePage, parent, storedUser, storeOf, teacher } from './helpers/services';
 import type { Account } from './helpers/session';
@@ -25,6 +26,15 @@ interface Case {
 }
 
 const asFrame = async (_page: Page, opened: Frame): Promise<Frame> => opened;
+
+/** A pull on the list asks the server again: the list still answers, and no load stays held. */
+async function pullAsksAgain(page: Page, list: Frame): Promise<void> {
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/v1.0/message/'), {
+    timeout: 3000,
+  });
+  await pullDown(page, list);
+  await asked;
+}
 
 const CASES: Case[] = [
   {
@@ -64,11 +74,7 @@ const CASES: Case[] = [
       await types.locator('#classMessage').click();
       return pageOf(page, './footer_tab4_win', 'footer_tab1_frame');
     },
-    answers: async (page) => {
-      const win = await pageOf(page, './footer_tab4_win');
-      await win.locator('#back').click();
-      await expect(page.locator('[data-window="./footer_tab4_win"]')).toHaveCount(0);
-    },
+    answers: pullAsksAgain,
   },
   {
     name: 'compose classes',
@@ -98,11 +104,7 @@ const CASES: Case[] = [
       await types.locator('#headMaster').click();
       return pageOf(page, './footer_tab4_win', 'footer_tab1_frame');
     },
-    answers: async (page) => {
-      const win = await pageOf(page, './footer_tab4_win');
-      await win.locator('#back').click();
-      await expect(page.locator('[data-window="./footer_tab4_win"]')).toHaveCount(0);
-    },
+    answers: pullAsksAgain,
   },
 ];
 

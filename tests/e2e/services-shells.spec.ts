@@ -1,9 +1,13 @@
 import type { Frame, Page } from '@playwright/test';
+import { loadSettings } from '../../server/settings';
+import { keyHeader } from '../../server/auth';
 import { expect, test } from './fixtures';
 import { offlineStart } from './helpers/articles';
 import { pageOf, windowNames } from './helpers/device';
-import { openServicePage, parent } from './helpers/services';
+import { openServicePage, parent, storeOf } from './helpers/services';
 import { ROOT_WINDOW } from './helpers/session';
+
+const settings = loadSettings();
 
 const HARNESS = 'tests/e2e/pages/core/harness';
 /** The page-parameter stand-in, from the shells' folders. */
@@ -124,9 +128,18 @@ test.describe('external page', () => {
 });
 
 test("the statistics stub asks for the first page of the user's counts, signed", async ({ page, server }) => {
-  await openServicePage(page, 'html/tab3/tab3_data_visualize_list', parent);
+  const stub = await openServicePage(page, 'html/tab3/tab3_data_visualize_list', parent);
   await expect.poll(() => server.received.map((r) => r.url)).toContain('/v1.0/count/10004/1/8');
   const call = server.received.find((r) => r.url === '/v1.0/count/10004/1/8');
-  expect(call?.headers).toMatchObject({ 'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8' });
-  expect(call?.headers['Session-Token']).toBeTruthy();
+  const key = call?.headers['Principal-ZOR-Key'] ?? '';
+  const time = Number(key.split('.').pop());
+  expect(time).toBeGreaterThan(0);
+  expect(call?.headers).toEqual({
+    ...call?.headers,
+    'Content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    'Session-Token': (await storeOf(stub)).token,
+    'Principal-ZOR-Id': settings.appId,
+    'Principal-ZOR-Key': keyHeader(settings.keyString, time),
+  });
+  expect(call?.accepted).toBe(true);
 });

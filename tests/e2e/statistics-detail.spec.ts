@@ -18,7 +18,7 @@ import {
   recordDialogs,
 } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const CITY = 6207; // the city leader's point
 const FIRST_AREA = 620702; // 张掖市 / 甘州区, the first area of the tree
 const OTHER_AREA = 620723; // 张掖市 / 临泽县

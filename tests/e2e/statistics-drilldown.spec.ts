@@ -19,7 +19,7 @@ import { pullDown } from './helpers/articles';
 import { cityLeader, countyLeader } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const SCHOOL = 6207020101; // 梁家墩镇中心小学
 const SCHOOL_NAME = '梁家墩镇中心小学';
 
@@ -300,8 +300,17 @@ test.describe('the levels of the other chains', () => {
     const frame = await pageOf(page, 'w', 'footer_tab1_frame');
     await expect(win.locator('#header-large-title')).toHaveText('大满镇');
     await expect(win.locator('#morebtn .icon-share')).toBeVisible();
-    await win.locator('#morebtn').click(); // asks the frame for openSharebox, which no list has
     await expect(frame.locator('#params')).toHaveText(JSON.stringify({ id: 1 }));
+    // The button asks the frame for its share box (no list has one; this frame counts the calls).
+    await frame.evaluate(() => {
+      const w = window as unknown as { shareboxCalls: number };
+      w.shareboxCalls = 0;
+      window.core.platform.pages.expose('openSharebox', () => (w.shareboxCalls += 1));
+    });
+    await win.locator('#morebtn').click();
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { shareboxCalls: number }).shareboxCalls))
+      .toBe(1);
     await frame.evaluate(() => window.core.platform.pages.call({}, 'settitle', '改'));
     await page.waitForTimeout(200);
     await expect(win.locator('#header-large-title')).toHaveText('大满镇');

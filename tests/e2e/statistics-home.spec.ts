@@ -8,7 +8,7 @@ import { DETAIL_FRAME, DETAIL_WINDOW, dialogsSeen, openHome, recordDialogs } fro
 import { countyLeader, frameOf, ROOT_WINDOW, seedSession } from './helpers/session';
 
 const POINT = 620702; // the county leader's point
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 
 /** Cell id -> reply field, per home frame. */
 const pointCells = (download: string, undownload: string) => ({

@@ -9,7 +9,7 @@ import { openList, openTab1Window, startHarness, tappableTitles } from './helper
 import { cityLeader, countyLeader } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
 
-const settings = loadSettings();
+const settings = loadSettings({}, { mode: 'test' });
 const POINT = 620702; // the county leader's point
 const PLACEHOLDER = '000000';
 

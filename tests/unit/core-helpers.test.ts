@@ -8,6 +8,10 @@ import { closeTips, hideLoading, showDefault, showdefault, showLoading } from '.
 import { fakePlatform } from './helpers/fake-platform';
 import { installDocument, removeDocument } from './helpers/fake-document';
 
+vi.hoisted(() => {
+  // The settings take the server address from the page's origin when the module loads.
+  Object.assign(globalThis, { location: { origin: 'https://app.test' } });
+});
 const fake = vi.hoisted(() => ({ current: undefined as unknown as ReturnType<typeof fakePlatform> }));
 vi.mock('../../src/core/platform', () => ({
   get platform() {
@@ -154,20 +158,27 @@ describe('page tips', () => {
 });
 
 describe('upload reply', () => {
+  // A success names the stored picture in `data`: an address that resolves, against the server address
+  // (https://app.test/v1.0 here), to http(s).
   test.each<[Json, string | null]>([
     [{ code: 1, data: 'http://127.0.0.1:8080/uploads/a.png' }, 'http://127.0.0.1:8080/uploads/a.png'],
     [{ code: '1', data: 'https://cdn.example.org/p/b.jpg' }, 'https://cdn.example.org/p/b.jpg'],
-    // Neither a relative text nor another scheme names a stored picture.
-    [{ code: 1, data: 'oops' }, null],
-    [{ code: 1, data: '/uploads/a.png' }, null],
-    [{ code: 1, data: '//cdn.example.org/a.png' }, null],
+    [{ code: 1, data: '/uploads/a.png' }, 'https://app.test/uploads/a.png'],
+    [{ code: 1, data: '//cdn.example.org/a.png' }, 'https://cdn.example.org/a.png'],
+    [{ code: 1, data: 'uploads/a.png' }, 'https://app.test/uploads/a.png'],
+    // Other schemes, and anything that is not a text with something in it, name no picture.
     [{ code: 1, data: 'javascript:alert(1)' }, null],
     [{ code: 1, data: 'data:image/png;base64,AAAA' }, null],
     [{ code: 1, data: 'ftp://example.org/a.png' }, null],
+    [{ code: 1, data: 'http://[bad' }, null],
     [{ code: 1, data: '' }, null],
+    [{ code: 1, data: '  ' }, null],
     [{ code: 1, data: null }, null],
+    [{ code: 1 }, null],
+    [{ code: 1, data: 7 }, null],
     [{ code: 1, data: ['http://h/a.png'] }, null],
     [{ code: 0, msg: '图片过大', data: 'http://h/a.png' }, null],
+    [{ code: 2, data: '/uploads/a.png' }, null],
     [{ data: 'http://h/a.png' }, null],
     ['http://h/a.png', null],
   ])('%j gives %j', (reply, address) => {

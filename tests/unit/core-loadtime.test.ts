@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import type { KeyValueStore } from '../../src/platform/contract';
 import { hasRole, readLoadTime, type RoleFlagName } from '../../src/core/loadtime';
+import { nations } from '../../src/core/nations';
 import { readSettings } from '../../src/core/settings';
 
 const settings = readSettings(
@@ -53,6 +55,22 @@ describe('load-time values', () => {
     expect(lt.nations).toHaveLength(56);
     expect(lt.app_id).toBe('b'.repeat(32));
     expect(lt.common_url).toBe('http://app.test/v1.0');
+  });
+
+  test('the nationality list is the data file `nation`, name for name and in its order', () => {
+    // The packaged file: "[" then the names, each followed by "," (but the last), a line break and
+    // blanks, then "]"; no quotation marks, so it is not JSON.
+    const text = readFileSync(new URL('../../res/nation', import.meta.url), 'utf8');
+    expect(text).toMatch(/^\[[^"\]]+\]$/);
+    const fromFile = text
+      .slice(1, -1)
+      .split(',')
+      .map((name) => name.trim());
+    expect(fromFile).toHaveLength(56);
+    expect(new Set(fromFile).size).toBe(56);
+    expect(nations).toEqual(fromFile);
+    // A name's place is the value the student picker gives it.
+    expect([nations[0], nations[3], nations[55]]).toEqual(['汉族', '回族', '基诺族']);
   });
 
   test('uid and token are absent when not stored, and the values cannot be changed', () => {

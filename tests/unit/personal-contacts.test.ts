@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJsonExact } from '../../src/platform/json';
 import { booksOf, toContactTree } from '../../src/personal/contacts/contact-tree';
-import { dialDigits } from '../../src/personal/contacts/phone';
 import { pickRoleContacts, rowsOfBooks } from '../../src/personal/contacts/role-contacts';
 import type { Json } from '../../src/platform/contract';
-
-describe('dialDigits', () => {
-  it.each([
-    ['0936-8212345', '09368212345'],
-    ['+86 138-0936-0012', '+8613809360012'],
-    ['138 0936 0011', '13809360011'],
-    ['13809360013', '13809360013'],
-    // Anything a server might slip in besides a number is dropped, not passed to the dialler.
-    ['javascript:alert(1)', '1'],
-    ['1380*936#0011;ext=2', '138093600112'],
-    ['', ''],
-  ])('%j dials %j', (raw, digits) => {
-    expect(dialDigits(raw)).toBe(digits);
-  });
-});
 
 describe('contact tree', () => {
   it('keeps 18-digit ids exactly, as the exact JSON parser hands them over', () => {

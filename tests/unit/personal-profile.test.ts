@@ -1,10 +1,17 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { newUserModel } from '../../src/core/models';
+import { IMAGE_FILTER } from '../../src/core/picture-upload';
 import type { Json } from '../../src/platform/contract';
 import { meCardOf } from '../../src/personal/me/me-card';
 import { profileRecords, type RecordContext } from '../../src/personal/profile-records';
 import { applyProfile, type ProfileModel } from '../../src/personal/profile/profile-model';
 import { passesFilter } from '../../src/platform/uploader';
+
+// The upload module reads the page's platform when it loads.
+vi.mock('../../src/core/platform', async () => {
+  const { fakePlatform } = await import('./helpers/fake-platform');
+  return { platform: fakePlatform().platform };
+});
 
 describe('profile update records', () => {
   const ctx = (role: string, o: Partial<RecordContext> = {}): RecordContext => ({
@@ -143,17 +150,20 @@ describe('me card', () => {
   });
 });
 
-describe('uploader filter', () => {
-  const images = { title: 'Images', extensions: 'gif,jpg,jpeg,bmp,png', mimeTypes: 'image/*' };
+describe('the picture filter of the uploads', () => {
   test.each([
     ['a.png', 'image/png', true],
     ['A.JPEG', 'image/jpeg', true],
+    ['b.jpg', 'image/jpeg', true],
+    ['c.gif', 'image/gif', true],
     ['scan.bmp', '', true],
+    ['a.svg', 'image/svg+xml', false],
+    ['a.tiff', 'image/tiff', false],
     ['a.webp', 'image/webp', false],
     ['a.png.exe', 'application/octet-stream', false],
     ['fake.png', 'text/html', false],
     ['noext', 'image/png', false],
   ])('%s (%s) passes: %s', (name, type, ok) => {
-    expect(passesFilter({ name, type }, images)).toBe(ok);
+    expect(passesFilter({ name, type }, IMAGE_FILTER)).toBe(ok);
   });
 });

@@ -187,3 +187,19 @@ describe('login', () => {
     expect((await send(server, 'GET', '/users/10002', signed(token))).code).toBe(0);
   });
 });
+
+describe('request addresses', () => {
+  it.each([
+    ['a byte that is no UTF-8', '/users/%FF'],
+    ['a cut-off sequence', '/users/%E4%B8'],
+    ['an overlong slash', '/%C0%AF/users'],
+  ])('with %s get the refusal envelope', async (_name, path) => {
+    const reply = await send(server, 'GET', path, {});
+    expect(reply).toEqual({ status: 400, code: 0, msg: '请求地址错误', data: null });
+  });
+
+  it('with a bad encoding outside the API get an empty 400', async () => {
+    const res = await fetch(`${server.url}/html/%FF.html`);
+    expect([res.status, await res.text()]).toEqual([400, '']);
+  });
+});

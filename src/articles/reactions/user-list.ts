@@ -23,13 +23,10 @@ export function startUserList<T>(c: UserListConfig<T>): void {
   const hideProgress = (): void => {
     if (c.progress) platform.ui.hideProgress();
   };
-  /** A code-1 reply: the first page tells whether there is anything at all; the failure tips go. */
-  const answered = (page: number, empty: boolean): void => {
+  /** A code-1 reply: the first page tells whether there is anything at all. */
+  const noData = (page: number, empty: boolean): void => {
     if (page === 1 && empty) showDiv('nodata');
     else hideDiv('nodata');
-    hideDiv('offline');
-    hideDiv('refresh');
-    hideProgress();
   };
 
   const list = pagedList<void, T>({
@@ -39,11 +36,17 @@ export function startUserList<T>(c: UserListConfig<T>): void {
     // A due page without entries still counts: the next load asks for the page after it.
     emptyAdvances: true,
     onPage: (items, page) => {
-      answered(page, items.length === 0);
+      noData(page, items.length === 0);
       for (const item of items) rows?.prepend(c.row(item));
+      // A page shown: the failure tips go.
+      hideDiv('offline');
+      hideDiv('refresh');
+      hideProgress();
     },
-    onBeyond: (page) => {
-      answered(page, true);
+    // The end of the list: the tips stay as they are.
+    onBeyond: (page, _arg, entries) => {
+      noData(page, entries.length === 0);
+      hideProgress();
       platform.ui.toast('没有啦');
     },
     onCode: (reply) => {

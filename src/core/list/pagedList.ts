@@ -26,8 +26,8 @@ export interface PagedListConfig<A, T> {
   item: (raw: Json) => T;
   /** A page to show, its items in reply order; `indexPage` has not grown yet. */
   onPage: (items: T[], page: number, arg: A) => void;
-  /** `totalPage` below the page asked for: nothing is shown and `indexPage` stays. */
-  onBeyond?: (page: number, arg: A) => void;
+  /** `totalPage` below the page asked for: nothing is shown and `indexPage` stays. `list`: the reply's. */
+  onBeyond?: (page: number, arg: A, list: Json[]) => void;
   /** A page that is due but whose `list` is empty: `indexPage` stays (unless `emptyAdvances`). */
   onEmptyPage?: (page: number, arg: A) => void;
   /** A due page with an empty `list` is shown like any other (onPage with no items) and `indexPage` grows. */
@@ -83,7 +83,7 @@ export function pagedList<A, T>(config: PagedListConfig<A, T>): PagedList<A> {
         onOk: (data) => {
           busy = false;
           const d = pageDecision(data, page, config.rule);
-          if (d.kind === 'beyond') config.onBeyond?.(page, arg);
+          if (d.kind === 'beyond') config.onBeyond?.(page, arg, asList(asRecord(data)?.list));
           else if (d.kind === 'empty' && !config.emptyAdvances) config.onEmptyPage?.(page, arg);
           else {
             config.onPage(d.kind === 'show' ? d.list.map(config.item) : [], page, arg);

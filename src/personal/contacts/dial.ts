@@ -1,10 +1,8 @@
 import { platform } from '../../core';
-import { dialDigits } from './phone';
 
-/** Asks the device's dial prompt to call the number; a number with nothing to dial asks nothing. */
+/** Asks the device's dial prompt to call the number, exactly as the server gave it. */
 export function callPhone(number: string): void {
-  const digits = dialDigits(number);
-  if (digits !== '') platform.system.call({ number: digits, type: 'tel_prompt' });
+  platform.system.call({ number, type: 'tel_prompt' });
 }
 
 /** Taps on `[data-tel]` elements inside `list` (or on `[data-tap]` parts of them, when `parts` is given) dial. */

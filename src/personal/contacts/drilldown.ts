@@ -8,9 +8,10 @@ import { getcontactlist } from './getcontactlist';
 import { dialOnTap } from './dial';
 
 /**
- * One level of the contact drill-down: the contact tree of a point, its people (a tap dials) and its
- * child points (a tap opens the next level's window on that point). Every level page runs this module;
- * the page says which level it is and where its child points lead:
+ * One level of the contact drill-down: the contact tree of a point, drawn by the page's own template
+ * (the province level its child points, the area level its people, the city level both). A person's row
+ * dials; a child point's row opens the next level's window on that point. Every level page runs this
+ * module; the page says which level it is and where its child points lead:
  *   data-level="province" | "area" | "city" | "school", data-next-win / data-next-frame.
  */
 const { level = '', nextWin = '', nextFrame = '' } = document.body.dataset;

@@ -17,7 +17,11 @@ export interface SystemService {
   frameSize(): { width: number; height: number };
   /** Opens another app: here the device's "network settings" panel (either option opens it). */
   openApp(o: { androidAction?: string; iosUrl?: string }): void;
-  /** The dial prompt: the device asks, then dials the number. Default type 'tel_prompt'. */
+  /**
+   * The dial prompt: the device shows the number as given and, once confirmed ('tel': at once), dials it
+   * through a tel: address with every character of the number percent-encoded. An empty number does
+   * nothing. Default type 'tel_prompt'.
+   */
   call(o: { number: string; type?: 'tel_prompt' | 'tel' }): void;
   /**
    * Reads a file of the app's own storage ("app-storage/..." or a packaged "res/..." path, the latter

@@ -1,22 +1,28 @@
 import type { Sheets } from './sheets';
 
-/** Only what a dialler takes: digits, "+", "*" and "#". */
-export function dialable(number: string): string {
-  return String(number).replace(/[^0-9+*#]/g, '');
+/**
+ * The dial address of a number: every character of it percent-encoded, so that nothing in the number
+ * (a ";", a "?", a "#", another scheme's text) can change the address; the dialler reads the number back.
+ * A lone surrogate, which has no encoding, becomes U+FFFD.
+ */
+export function dialAddress(number: string): string {
+  return `tel:${encodeURIComponent(number.replace(/\p{Cs}/gu, '\uFFFD'))}`;
 }
 
-function dialNow(digits: string): void {
+function dialNow(number: string): void {
   const a = document.createElement('a');
-  a.href = `tel:${digits}`;
+  a.href = dialAddress(number);
   a.click();
 }
 
-/** Dials through a tel: link; with `ask`, the device's prompt asks first and dials on "呼叫". */
+/**
+ * Dials the number as given through a tel: link; with `ask`, the device's prompt shows the number first
+ * and dials on "呼叫". An empty number has nothing to dial and asks nothing.
+ */
 export function dial(sheets: Sheets, number: string, ask: boolean): void {
-  const digits = dialable(number);
-  if (!digits) return;
+  if (number === '') return;
   if (!ask) {
-    dialNow(digits);
+    dialNow(number);
     return;
   }
   const sheet = sheets.show({ placement: 'center', label: 'dial' });
@@ -24,7 +30,7 @@ export function dial(sheets: Sheets, number: string, ask: boolean): void {
   p.classList.add('device-dial');
   const shown = document.createElement('div');
   shown.className = 'device-dial-number';
-  shown.textContent = digits;
+  shown.textContent = number;
   const buttons = document.createElement('div');
   buttons.className = 'device-dial-buttons';
   const cancel = document.createElement('button');
@@ -38,7 +44,7 @@ export function dial(sheets: Sheets, number: string, ask: boolean): void {
   call.textContent = '呼叫';
   call.addEventListener('click', () => {
     sheet.close();
-    dialNow(digits);
+    dialNow(number);
   });
   buttons.append(cancel, call);
   p.append(shown, buttons);

@@ -25,9 +25,12 @@ function getGradeByUser(): void {
       hideDiv('loading');
       platform.ui.alert({ msg: reply.msg });
     },
-    // The request's details stay out of sight: they carry the session's headers.
-    onFail: () => {
+    // The failed request on three lines, then the toast. Its headers are left out: they carry the
+    // session token.
+    onFail: (failure) => {
       hideDiv('loading');
+      const { method, url } = failure.request;
+      platform.ui.alert({ msg: `${method} ${url}\n${failure.statusText}\n${failure.errorText}` });
       platform.ui.toast(loadTime.toastMsg);
     },
   });

@@ -59,6 +59,8 @@ const history = pagedList<void, Json>({
   path: () => path`/message/${type}/${loadTime.uid ?? ''}`,
   headers: 'signed',
   item: (raw) => raw,
+  // A due page without records still counts: the next pull asks for the page after it.
+  emptyAdvances: true,
   onPage: (items) => {
     const list = document.getElementById('history');
     for (const raw of items) list?.prepend(card(raw, sender));

@@ -54,3 +54,30 @@ export function picturesAskedBy(page: Page, pagePart: string): string[] {
   });
   return pictures;
 }
+
+declare global {
+  interface Window {
+    __dialled?: string[];
+  }
+}
+
+/**
+ * Notes the address of every tel: link the device follows (and follows none, so the browser starts no
+ * outside handler). Call before the device is opened; read with `dialledAddresses`.
+ */
+export async function recordDialAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const dialled: string[] = [];
+    window.__dialled = dialled;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol === 'tel:') dialled.push(this.href);
+      else click.call(this);
+    };
+  });
+}
+
+export async function dialledAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__dialled ?? []);
+}

@@ -22,3 +22,16 @@ export async function hangFirst(context: BrowserContext, url: string): Promise<(
   });
   return () => hung;
 }
+
+/**
+ * Uploads reach the sample server, whose success reply then names the stored picture by its
+ * root-relative address ("/uploads/…") instead of an absolute one, as a server behind a proxy may.
+ */
+export async function rootRelativeUploads(context: BrowserContext): Promise<void> {
+  await context.route('**/v1.0/file/upload', async (route) => {
+    const res = await route.fetch();
+    const reply = (await res.json()) as { data?: unknown };
+    if (typeof reply.data === 'string') reply.data = new URL(reply.data).pathname;
+    await route.fulfill({ response: res, json: reply });
+  });
+}
