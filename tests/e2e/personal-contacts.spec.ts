@@ -89,7 +89,10 @@ test.describe('contact book', () => {
     await expect(book.locator('.contact-name', { hasText: '赵文静' })).toHaveCount(1);
   });
 
-  test('the back key closes the dial prompt only; the next one closes the book', async ({ page }) => {
+  test('the back key closes the dial prompt only, dialling nothing; the next one closes the book', async ({
+    page,
+  }) => {
+    await recordDialAddresses(page);
     const book = await openContactBook(page);
     await book.locator('.contact-row').first().locator('.contact-call').click();
     await expect(page.locator('.device-dial-number')).toHaveCount(1);
@@ -99,6 +102,7 @@ test.describe('contact book', () => {
     expect(await windowNames(page)).toEqual([ROOT_WINDOW, BOOK_WINDOW]);
     await page.keyboard.press('Escape');
     await expect.poll(() => windowNames(page)).toEqual([ROOT_WINDOW]);
+    expect(await dialledAddresses(page)).toEqual([]);
   });
 
   test('the header button and the me frame open it in two windows, each with its own list', async ({
