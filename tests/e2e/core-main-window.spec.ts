@@ -202,6 +202,35 @@ test.describe('signed in', () => {
         await expect.poll(() => framesInView(page), `after ${item}`).toEqual([[frame, 0, 360]]);
       }
     });
+
+    // The second tap comes while the first one's slide is under way, or before it has moved at all
+    // (which Chromium can stop a step on its way, with no end of scrolling told); three times over.
+    for (const c of [
+      { taps: ['tab1', 'tabbar3'], apart: 60, frame: 'tab3_1', title: '工作资讯' },
+      { taps: ['tabbar5', 'tab2'], apart: 60, frame: 'CountforSchoolMaster3', title: '首页' },
+      { taps: ['tab1', 'tab0'], apart: 5, frame: 'CountforSchoolMaster1', title: '首页' },
+    ]) {
+      test(`two taps ${c.apart} ms apart (${c.taps.join(', ')}) end on the frame tapped last, with its header`, async ({
+        page,
+      }) => {
+        const main = await signIn(page);
+        for (let round = 0; round < 3; round++) {
+          await main.evaluate(async ({ taps, apart }) => {
+            for (const [n, id] of taps.entries()) {
+              if (n > 0) await new Promise((later) => setTimeout(later, apart));
+              document.getElementById(id)!.click();
+            }
+          }, c);
+          await expect.poll(() => framesInView(page)).toEqual([[c.frame, 0, 360]]);
+          await page.waitForTimeout(400);
+          expect(await framesInView(page)).toEqual([[c.frame, 0, 360]]);
+          await expect(main.locator('#header-small-title')).toHaveText(c.title);
+          // Each round sets out from frame 0.
+          await main.locator('#tabbar1').click();
+          await expect.poll(() => framesInView(page)).toEqual([['CountforSchoolMaster1', 0, 360]]);
+        }
+      });
+    }
   });
 
   for (const [button, onItem, win, pagePath, params] of [
