@@ -8,10 +8,24 @@ export const MANIFEST_FILE = 'manifest.webmanifest';
 /** The icon sizes browsers ask for: the home screen (192) and the splash and install dialogs (512). */
 export const APP_ICON_SIZES = [192, 512] as const;
 
+/** The maskable icon's size: a phone that shapes its icons (a circle, a squircle) cuts it from this one. */
+export const MASKABLE_ICON_SIZE = 512;
+
 /** Where an icon size lives in the packaged pictures (`res/`), drawn by scripts/app-icons.ts. */
 export function appIconFile(size: number): string {
   return `image/app/icon-${size}.png`;
 }
+
+/** Where the maskable icon lives in the packaged pictures, drawn by scripts/app-icons.ts. */
+export function maskableIconFile(size: number): string {
+  return `image/app/icon-maskable-${size}.png`;
+}
+
+/** What the phone's install dialog says of the app, where `app.json` leaves its description empty. */
+const DESCRIPTION = '教育管理者的移动应用：学校统计、教育资讯与通讯录';
+
+/** The splash screen's colour as the app starts: the device screen's own white. */
+const BACKGROUND_COLOUR = '#ffffff';
 
 export interface PackageDescriptor {
   name: string;
@@ -24,13 +38,14 @@ export interface WebManifest {
   name: string;
   short_name: string;
   version: string;
-  description?: string;
+  description: string;
   lang: string;
   start_url: string;
   scope: string;
   display: 'standalone';
   theme_color: string;
-  icons: Array<{ src: string; sizes: string; type: 'image/png'; purpose: 'any' }>;
+  background_color: string;
+  icons: Array<{ src: string; sizes: string; type: 'image/png'; purpose: 'any' | 'maskable' }>;
 }
 
 /**
@@ -43,18 +58,27 @@ export function webManifest(app: PackageDescriptor, base: string, statusBarColou
     name: app.name,
     short_name: app.name,
     version: app.version,
-    ...(app.description ? { description: app.description } : {}),
+    description: app.description || DESCRIPTION,
     lang: 'zh-CN',
     start_url: base,
     scope: base,
     display: 'standalone',
     theme_color: statusBarColour,
-    icons: APP_ICON_SIZES.map((size) => ({
-      src: `${base}${appIconFile(size)}`,
-      sizes: `${size}x${size}`,
-      type: 'image/png',
-      purpose: 'any',
-    })),
+    background_color: BACKGROUND_COLOUR,
+    icons: [
+      ...APP_ICON_SIZES.map((size) => ({
+        src: `${base}${appIconFile(size)}`,
+        sizes: `${size}x${size}`,
+        type: 'image/png' as const,
+        purpose: 'any' as const,
+      })),
+      {
+        src: `${base}${maskableIconFile(MASKABLE_ICON_SIZE)}`,
+        sizes: `${MASKABLE_ICON_SIZE}x${MASKABLE_ICON_SIZE}`,
+        type: 'image/png',
+        purpose: 'maskable',
+      },
+    ],
   };
 }
 

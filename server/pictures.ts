@@ -59,7 +59,6 @@ export function drawPicture(kind: PictureKind, n: number): Buffer {
   pic.fillTriangle(w * 0.3, h * 0.78, w * 0.3, h * 0.5, darken(sky, 0.25));
   pic.fillTriangle(w * 0.62, h * 0.78, w * 0.26, h * 0.38, darken(accent, 0.1));
   pic.fillRect(0, h * 0.78, w, h * 0.22, darken(palette[(n + 2) % palette.length], 0.2));
-  if (kind === 'ad') pic.fillRect(w * 0.06, h * 0.1, w * 0.3, h * 0.12, [255, 255, 255]);
   return pic.encode();
 }
 

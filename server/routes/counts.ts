@@ -25,6 +25,11 @@ export function isWithin(counts: CountsData, point: Point, ancestorId: number): 
   return false;
 }
 
+/** Whether `point` lies on the chain of `own`: within it, or above it (the county and city of a school). */
+export function isOnChain(counts: CountsData, point: Point, own: Point): boolean {
+  return isWithin(counts, point, own.id) || isWithin(counts, own, point.id);
+}
+
 function childrenOf(counts: CountsData, id: number): Point[] {
   return counts.points.filter((p) => p.parentId === id);
 }
@@ -86,19 +91,18 @@ function teacherRow(counts: CountsData, point: Point) {
 }
 
 /**
- * The region tree of a point: the cities related to it (above or below), each with its counties that lie
- * within the point. A city leader gets the city with all its counties; a county leader gets the county
- * alone under its city, so the one area of the tree lists every school the county counts. A school's
- * tree has no area: nothing above the school is within its scope.
+ * The region tree of a point: the cities on its chain, each with its counties on the chain. A city leader
+ * gets the city with all its counties; a county leader gets the county alone under its city, so the one
+ * area of the tree lists every school the county counts; a school gets its own city and county, whose
+ * list is the school itself (a list shows only what lies within the caller's point).
  */
 export function regionTree(counts: CountsData, point: Point) {
-  const related = (q: Point): boolean => isWithin(counts, q, point.id) || isWithin(counts, point, q.id);
   return counts.points
-    .filter((c) => c.level === 2 && related(c))
+    .filter((c) => c.level === 2 && isOnChain(counts, c, point))
     .map((city) => ({
       name: city.name,
       sub: childrenOf(counts, city.id)
-        .filter((county) => isWithin(counts, county, point.id))
+        .filter((county) => isOnChain(counts, county, point))
         .map((county) => ({ id: county.id, name: county.name })),
     }));
 }
@@ -127,6 +131,23 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
   const leaderPointId = ({ session }: ApiCall): number | undefined =>
     ctx.data.users.accounts.find((a) => a.id === session?.uid)?.p_id;
 
+  /**
+   * The area a list names (the detail screen's pick), if it lies on the caller's chain, with what of it
+   * may be listed: the points within the caller's own point, or above it.
+   */
+  const listedArea = (
+    call: ApiCall,
+    idText: string | undefined,
+  ): { area: Point; listed: (p: Point) => boolean } | Envelope => {
+    const ownId = leaderPointId(call);
+    const own = ownId === undefined ? undefined : findPoint(counts(), ownId);
+    const area =
+      idText !== undefined && /^[0-9]+$/.test(idText) ? findPoint(counts(), Number(idText)) : undefined;
+    if (!area) return refuse('区域不存在');
+    if (!own || !isOnChain(counts(), area, own)) return refuse('无权查看该区域');
+    return { area, listed: (p) => isOnChain(counts(), p, own) };
+  };
+
   // The user's statistics list: the count records of the schools within the caller's point, a page at a time.
   ctx.api.get('count/:uid/:page/:size', 'signed', (call) => {
     const own = leaderPointId(call);
@@ -147,11 +168,12 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
 
   // getPointCount sends this with the first identifier, the older totals frame's pull with the second.
   ctx.api.get('count/points/:id/:type/0', ['signed-first-id', 'signed'], (call) => {
-    const point = pointInScope(call, call.params.id);
-    if ('code' in point) return point;
+    const list = listedArea(call, call.params.id);
+    if ('code' in list) return list;
     const programme = call.params.type;
     if (!isProgramme(programme)) return refuse('统计类型不正确');
-    const rows = childrenOf(counts(), point.id)
+    const rows = childrenOf(counts(), list.area.id)
+      .filter(list.listed)
       .map((child) => pointRow(counts(), child, programme))
       .filter((row) => row.schoolCount > 0);
     return ok(rows);
@@ -170,10 +192,10 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
     if (!isProgramme(programme)) return refuse('统计类型不正确');
     // Before the region tree has arrived the app sends no area: search the caller's whole region.
     const areaId = call.form.get('pointId') || String(leaderPointId(call) ?? '');
-    const area = pointInScope(call, areaId);
-    if ('code' in area) return area;
-    const rows = schoolsUnder(counts(), area)
-      .filter((s) => s.name.includes(name) && s.school?.programmes[programme])
+    const list = listedArea(call, areaId);
+    if ('code' in list) return list;
+    const rows = schoolsUnder(counts(), list.area)
+      .filter((s) => list.listed(s) && s.name.includes(name) && s.school?.programmes[programme])
       .map((s) => pointRow(counts(), s, programme));
     return ok(rows);
   });
@@ -195,12 +217,19 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
   // Type 0 names the point by id; type 1 by its name (the drill-down lists pass their window title).
   ctx.api.get('count/teacher/:type/:id/:name', 'signed-first-id', (call) => {
     const { type, id } = call.params;
-    let point: Point | Envelope;
-    if (type === '0') point = pointInScope(call, id);
-    else if (type === '1') {
-      const named = counts().points.find((p) => p.name === id);
-      point = named ? checkScope(call, named) : refuse('区域不存在');
-    } else return refuse('统计类型不正确');
+    if (type === '0') {
+      // The detail screen's list of its picked area.
+      const list = listedArea(call, id);
+      if ('code' in list) return list;
+      return ok(
+        childrenOf(counts(), list.area.id)
+          .filter(list.listed)
+          .map((child) => teacherRow(counts(), child)),
+      );
+    }
+    if (type !== '1') return refuse('统计类型不正确');
+    const named = counts().points.find((p) => p.name === id);
+    const point = named ? checkScope(call, named) : refuse('区域不存在');
     if ('code' in point) return point;
     return ok(childrenOf(counts(), point.id).map((child) => teacherRow(counts(), child)));
   });

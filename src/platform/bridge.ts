@@ -52,6 +52,11 @@ export interface PageLink {
   /** The page has sent its start-up requests, had the first answered and been drawn (page/startup.ts). */
   started(): void;
   listen(name: ContainerEvent): void;
+  /**
+   * Whether the page shows a layer of its own over itself (a kit picker, the share box): the back key
+   * then goes to that page alone, which closes the layer.
+   */
+  layered(shown: boolean): void;
 
   openWindow(o: OpenWindowOptions): void;
   closeWindow(o?: CloseWindowOptions): void;

@@ -33,6 +33,43 @@ function recommendedTitles(server: SampleServer, id: string): string[] {
 const calls = (server: SampleServer, prefix: string) =>
   server.received.filter((r) => r.url.startsWith(prefix));
 
+for (const scale of [2, 3]) {
+  test.describe(`at device scale ${scale}`, () => {
+    test.use({ deviceScaleFactor: scale });
+
+    test('the header logo is a picture of its drawn size at the device scale, whole to its edges', async ({
+      page,
+    }) => {
+      await openArticle(page);
+      const logo = (await pageOf(page, '1001')).locator('#header-large img');
+      await expect(logo).toHaveCSS('height', '21px');
+      const seen = await logo.evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        // The chosen file on its own, at its own pixels.
+        const file = new Image();
+        file.src = img.currentSrc;
+        await file.decode();
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [file.naturalWidth, file.naturalHeight];
+        const g = canvas.getContext('2d')!;
+        g.drawImage(file, 0, 0);
+        const inked = (x: number) =>
+          Array.from(g.getImageData(x, 0, 1, canvas.height).data).some((v, i) => i % 4 === 3 && v > 0);
+        const box = img.getBoundingClientRect();
+        return {
+          file: new URL(img.currentSrc).pathname,
+          drawn: [box.width, box.height].map((v) => Math.round(v * devicePixelRatio)),
+          picture: [file.naturalWidth, file.naturalHeight],
+          edges: [inked(0), inked(canvas.width - 1)],
+        };
+      });
+      expect(seen.file).toBe(scale === 3 ? '/image/titlelogo.png' : '/image/titlelogo-2x.png');
+      expect(seen.picture).toEqual(seen.drawn);
+      expect(seen.edges).toEqual([false, false]);
+    });
+  });
+}
+
 test.describe('article window', () => {
   test('a row opens the window named after its id with the whole article; a second tap reaches it again', async ({
     page,
@@ -50,7 +87,7 @@ test.describe('article window', () => {
     await expect(article.locator('#loading')).toBeHidden();
     await expect(article.locator('#title')).toHaveText('孩子不爱说话，家长如何打开沟通的门');
     await expect(article.locator('#cate')).toHaveText('亲子沟通 | 12-20');
-    await expect(article.locator('#demo h3').first()).toHaveText('问题从哪里来');
+    await expect(article.locator('#demo h3').first()).toHaveText('专家观点');
     await expect(article.locator('#demo p').first()).toContainText('孩子回家一句话也不说');
     const figure = article.locator('#demo img');
     await expect(figure).toHaveAttribute('src', `${server.url}/sample-images/figure-0.png`);

@@ -336,6 +336,48 @@ test.describe('frame groups', () => {
     });
   });
 
+  test.describe('at device scale 2', () => {
+    test.use({ deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+    // The group placed again as its slide starts (as the main window does for every frame it shows), and
+    // at a new width halfway through.
+    for (const c of [
+      { rect: { y: 60 }, width: 360, midway: false },
+      { rect: { w: 333 }, width: 333, midway: true },
+    ]) {
+      test(`a slide with the group placed anew (${JSON.stringify(c.rect)}) ${c.midway ? 'halfway' : 'as it starts goes on and'} ends with the frame exactly on the group's box`, async ({
+        page,
+      }) => {
+        const root = await boot(page);
+        await openGroup(root, { index: 0, preload: 4 });
+        await pageOf(page, 'root', 'f2');
+        const strip = page.locator('.device-group[data-group="g"] .device-group-strip');
+        const seen = strip.evaluate(
+          (s) =>
+            new Promise<number[]>((resolve) => {
+              const at: number[] = [];
+              s.addEventListener('scroll', () => at.push(s.scrollLeft));
+              s.addEventListener('scrollend', () => resolve(at), { once: true });
+            }),
+        );
+        await root.evaluate(() => window.probe.platform.frames.showGroupFrame('g', 2));
+        if (c.midway)
+          await strip.evaluate(
+            (s) => new Promise((moved) => s.addEventListener('scroll', moved, { once: true })),
+          );
+        await root.evaluate((rect) => window.probe.platform.frames.setGroupAttributes('g', { rect }), c.rect);
+        await expectLogged(root, 'change 2');
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector('.device-group-strip')?.scrollLeft))
+          .toBe(2 * c.width);
+        await page.waitForTimeout(300);
+        expect(await boxOf(page, 'root', 'f2')).toEqual({ x: 0, y: 60, width: c.width, height: 400 });
+        // Placed at its own width as it starts, the group slides all the way rather than jumping.
+        if (!c.midway) expect((await seen).filter((x) => x > 0 && x < 2 * c.width).length).toBeGreaterThan(3);
+      });
+    }
+  });
+
   test('a group with swipe off stays put under a drag', async ({ page }) => {
     const root = await boot(page);
     await openGroup(root, { index: 0, swipe: false });
@@ -595,6 +637,35 @@ test.describe('back key', () => {
       expect(await windowNames(page)).toEqual(['root', 'w']);
     });
   }
+
+  test('what the device shows over the windows goes first, one thing a press, before any page hears it', async ({
+    page,
+  }) => {
+    const root = await boot(page);
+    await root.evaluate(() =>
+      window.probe.platform.windows.open({ name: 'w', url: './probe.html', pageParams: { back: 'listen' } }),
+    );
+    const w = await pageOf(page, 'w');
+    await w.evaluate(() => {
+      const p = window.probe.platform;
+      p.ui.alert({ msg: '出错了' }, () => window.probe.note('dismissed'));
+      p.system.openApp({ androidAction: 'android.settings.WIFI_SETTINGS' });
+    });
+    const panel = page.getByRole('dialog', { name: 'network settings' });
+    const alert = page.getByRole('alertdialog');
+    await expect(panel).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(panel).toBeHidden();
+    await expect(alert).toBeVisible();
+    await w.locator('body').press('Escape');
+    await expect(alert).toBeHidden();
+    await expectLogged(w, 'dismissed');
+    await page.waitForTimeout(200);
+    expect(await logOf(w)).not.toContain('backKey');
+    await page.keyboard.press('Escape');
+    await expectLogged(w, 'backKey');
+    expect(await windowNames(page)).toEqual(['root', 'w']);
+  });
 
   test('where no page of the top window listens, the back key closes it; on the root it ends the app', async ({
     page,

@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { watchToasts } from './helpers/article-lists';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, picturesAskedBy, windowNames } from './helpers/device';
 import { mainWindow, openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
@@ -72,11 +72,7 @@ test.describe('signed in', () => {
     page,
     server,
   }) => {
-    const pictures: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'image' && r.frame().url().includes('footer_tab_win'))
-        pictures.push(new URL(r.url()).pathname);
-    });
+    const pictures = picturesAskedBy(page, 'footer_tab_win');
     const main = await signIn(page);
     await expect(main.locator('#nickname')).toHaveText('李建国');
     await expect(main.locator('#position')).toHaveText('区教育局副局长');
@@ -170,6 +166,71 @@ test.describe('signed in', () => {
     await expect.poll(() => shownFrame(page)).toBe('CountforSchoolMaster1');
     await expectHome(main, 0);
     expect(await groupRect(page)).toEqual(start);
+  });
+
+  test.describe('on a phone at device scale 2', () => {
+    test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+    /** The frames that show in the group's box, with their edges measured from its left. */
+    function framesInView(page: Page): Promise<Array<[string, number, number]>> {
+      return page.locator(GROUP).evaluate((g) => {
+        const box = g.getBoundingClientRect();
+        return Array.from(g.querySelectorAll<HTMLElement>('.device-slot[data-frame]'))
+          .map((c): [string, number, number] => {
+            const r = c.getBoundingClientRect();
+            return [c.dataset.frame ?? '', r.left - box.left, r.right - box.left];
+          })
+          .filter(([, left, right]) => right > 0 && left < box.width);
+      });
+    }
+
+    test('every tab tap ends with its frame exactly on the screen and nothing of its neighbours', async ({
+      page,
+    }) => {
+      const main = await signIn(page);
+      for (const [item, frame] of [
+        ['tab1', 'CountforSchoolMaster2'],
+        ['tab2', 'CountforSchoolMaster3'],
+        ['tabbar2', 'footer_tab2_1'],
+        ['tabbar3', 'tab3_1'],
+        ['tabbar5', 'footer_tab5_1'],
+        ['tabbar1', 'CountforSchoolMaster1'],
+        ['tab2', 'CountforSchoolMaster3'],
+        ['tab0', 'CountforSchoolMaster1'],
+      ]) {
+        await main.locator(`#${item}`).tap();
+        await expect.poll(() => framesInView(page), `after ${item}`).toEqual([[frame, 0, 360]]);
+      }
+    });
+
+    // The second tap comes while the first one's slide is under way, or before it has moved at all
+    // (which Chromium can stop a step on its way, with no end of scrolling told); three times over.
+    for (const c of [
+      { taps: ['tab1', 'tabbar3'], apart: 60, frame: 'tab3_1', title: '工作资讯' },
+      { taps: ['tabbar5', 'tab2'], apart: 60, frame: 'CountforSchoolMaster3', title: '首页' },
+      { taps: ['tab1', 'tab0'], apart: 5, frame: 'CountforSchoolMaster1', title: '首页' },
+    ]) {
+      test(`two taps ${c.apart} ms apart (${c.taps.join(', ')}) end on the frame tapped last, with its header`, async ({
+        page,
+      }) => {
+        const main = await signIn(page);
+        for (let round = 0; round < 3; round++) {
+          await main.evaluate(async ({ taps, apart }) => {
+            for (const [n, id] of taps.entries()) {
+              if (n > 0) await new Promise((later) => setTimeout(later, apart));
+              document.getElementById(id)!.click();
+            }
+          }, c);
+          await expect.poll(() => framesInView(page)).toEqual([[c.frame, 0, 360]]);
+          await page.waitForTimeout(400);
+          expect(await framesInView(page)).toEqual([[c.frame, 0, 360]]);
+          await expect(main.locator('#header-small-title')).toHaveText(c.title);
+          // Each round sets out from frame 0.
+          await main.locator('#tabbar1').click();
+          await expect.poll(() => framesInView(page)).toEqual([['CountforSchoolMaster1', 0, 360]]);
+        }
+      });
+    }
   });
 
   for (const [button, onItem, win, pagePath, params] of [

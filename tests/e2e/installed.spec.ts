@@ -155,8 +155,10 @@ test('the device page offers the app for the home screen: its manifest is app.js
     data: string;
     manifest: {
       name: string;
+      description: string;
       display: string;
       startUrl: string;
+      backgroundColor: string;
       icons: Array<{ url: string; sizes: string }>;
     };
   };
@@ -170,7 +172,18 @@ test('the device page offers the app for the home screen: its manifest is app.js
   const barColour = await login.evaluate(() =>
     getComputedStyle(document.documentElement).getPropertyValue('--bar-color').trim(),
   );
-  expect(JSON.parse(data)).toMatchObject({ version: app.version, theme_color: barColour });
+  // The name under the icon on the home screen is the package's; the rest is what an install dialog and a
+  // splash screen show (Chromium's own reading of the manifest leaves out the short name, language and
+  // purposes, so those are read from the file).
+  const file = JSON.parse(data) as { short_name: string; icons: Array<{ purpose: string }> };
+  expect(file).toMatchObject({
+    version: app.version,
+    theme_color: barColour,
+    short_name: app.name,
+    lang: 'zh-CN',
+  });
+  expect(manifest.description).not.toBe('');
+  expect(manifest.backgroundColor).toBe('rgba(255,255,255,1)');
   // Each icon is a picture of the size it says (the home screen asks for 192, the splash for 512).
   const sizes = await page.evaluate(
     (icons) =>
@@ -185,7 +198,30 @@ test('the device page offers the app for the home screen: its manifest is app.js
     manifest.icons,
   );
   expect(sizes).toEqual(manifest.icons.map((i) => i.sizes));
-  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  expect(manifest.icons.map((i, n) => [i.sizes, file.icons[n].purpose])).toEqual([
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]);
+  // A maskable icon fills its square: the phone cuts its own shape out of it.
+  const maskable = manifest.icons[2];
+  const corners = await page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const last = img.naturalWidth - 1;
+    return [
+      [0, 0],
+      [last, 0],
+      [0, last],
+      [last, last],
+    ].map(([x, y]) => g.getImageData(x, y, 1, 1).data[3]);
+  }, maskable.url);
+  expect(corners).toEqual([255, 255, 255, 255]);
   // Chromium checks the manifest, its icons and the worker; a test's browser context is always private.
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);

@@ -1,5 +1,6 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
+import { sampleAccounts } from '../../server/fixtures/users';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { callPage } from './helpers/article-lists';
@@ -21,8 +22,8 @@ function pageErrors(page: Page): string[] {
 }
 
 /** Signs in and opens the contact book from the main window's header button. */
-async function openContactBook(page: Page): Promise<Frame> {
-  const main = await signIn(page);
+async function openContactBook(page: Page, account?: Account): Promise<Frame> {
+  const main = await signIn(page, account);
   await main.locator('#contact').click();
   return pageOf(page, BOOK_WINDOW, BOOK_FRAME);
 }
@@ -79,6 +80,29 @@ test.describe('contact book', () => {
     await rows.nth(0).locator('.contact-photo').click();
     await page.waitForTimeout(200);
     await expect(page.locator('.device-dial-number')).toHaveCount(0);
+  });
+
+  test("a school's principal finds himself in his school's book, with its teachers", async ({ page }) => {
+    const book = await openContactBook(page, sampleAccounts[4]);
+    await expect(book.locator('.contact-row').first().locator('.contact-name')).toHaveText('周明');
+    await expect(book.locator('.contact-row').first().locator('.contact-position')).toHaveText('校长');
+    await expect(book.locator('.contact-name', { hasText: '赵文静' })).toHaveCount(1);
+  });
+
+  test('the back key closes the dial prompt only, dialling nothing; the next one closes the book', async ({
+    page,
+  }) => {
+    await recordDialAddresses(page);
+    const book = await openContactBook(page);
+    await book.locator('.contact-row').first().locator('.contact-call').click();
+    await expect(page.locator('.device-dial-number')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.device-dial-number')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await windowNames(page)).toEqual([ROOT_WINDOW, BOOK_WINDOW]);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windowNames(page)).toEqual([ROOT_WINDOW]);
+    expect(await dialledAddresses(page)).toEqual([]);
   });
 
   test('the header button and the me frame open it in two windows, each with its own list', async ({

@@ -162,6 +162,27 @@ test.describe('gender editor', () => {
   });
 });
 
+for (const [editorName, row, layer, params] of [
+  ['updateUserInfoSex', '#gender-row', '.kit-sharebox', {}],
+  ['updateUserInfoNation', '#nationality', '.kit-wheel', { role: '0,1,0,0', uid2: '5', uid3: null }],
+] as const) {
+  test(`${editorName}: the back key closes the open picker only, the next one the editor (here the app)`, async ({
+    page,
+  }) => {
+    const editor = await openEditor(page, editorName, params);
+    await editor.locator(row).click();
+    await expect(editor.locator(layer)).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(editor.locator(layer)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('应用已退出')).toHaveCount(0);
+    expect(await windowNames(page)).toEqual([ROOT_WINDOW]);
+    // Escape in the editor's page is the back key too.
+    await editor.locator('body').press('Escape');
+    await expect(page.getByText('应用已退出')).toBeVisible();
+  });
+}
+
 test.describe('birthday editor', () => {
   test('prefills the date and sends the one set', async ({ page, server }) => {
     const editor = await openEditor(page, 'updateUserInfoBirthday');

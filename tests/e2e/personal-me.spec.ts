@@ -1,6 +1,6 @@
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, picturesAskedBy, windowNames } from './helpers/device';
 import {
   PROFILE_FRAME,
   PROFILE_WINDOW,
@@ -133,6 +133,28 @@ test.describe('me card', () => {
 });
 
 test.describe('entries', () => {
+  test('each entry and the about line lead with their own icon, drawn in the page with nothing fetched', async ({
+    page,
+  }) => {
+    const pictures = picturesAskedBy(page, 'footer_tab5_1');
+    await startApp(page);
+    const me = await meFrame(page);
+    const icons = me.locator('.me-entries .list-row > svg.me-icon:first-child');
+    await expect(icons).toHaveCount(4);
+    expect(await icons.evaluateAll((all) => all.map((i) => i.dataset.icon))).toEqual([
+      'contacts',
+      'font',
+      'cache',
+      'about',
+    ]);
+    // Each draws a glyph over its ground, at the row's icon size.
+    for (const icon of await icons.all()) {
+      expect(await icon.locator('path, circle').count()).toBeGreaterThan(0);
+      expect(await icon.boundingBox()).toMatchObject({ width: 22, height: 22 });
+    }
+    expect(pictures.filter((p) => p.startsWith('/image/me/'))).toEqual([]);
+  });
+
   test('"清理缓存" shows "缓存清理成功" and leaves the store as it was', async ({ page }) => {
     await recordDialogs(page);
     await startApp(page);

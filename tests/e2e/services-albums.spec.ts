@@ -495,6 +495,25 @@ test.describe('photo window and upload mock-up', () => {
     await expect(browser).toHaveCount(0);
   });
 
+  test('the back key closes the photo browser only; the next one closes the photo window', async ({
+    page,
+    server,
+  }) => {
+    await launch(page, server, parent, {
+      role: PARENT_ROLE,
+      windowPage: '/html/tab5/footer_photo_win',
+      params: { title: '国庆去丹霞', data: `${server.url}/sample-images/figure-1.png` },
+    });
+    const browser = page.locator('.device-photo-browser');
+    await expect(browser).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(browser).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await windowNames(page)).toContain('/html/tab5/footer_photo_win');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windowNames(page)).not.toContain('/html/tab5/footer_photo_win');
+  });
+
   test('the mock-up previews picked pictures locally and fades the gallery in and out', async ({
     page,
     server,

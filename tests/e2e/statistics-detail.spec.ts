@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 import type { CountsData, Programme } from '../../server/fixtures/counts';
 import { findPoint, pointCount } from '../../server/routes/counts';
+import { sampleAccounts } from '../../server/fixtures/users';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { windowNames } from './helpers/device';
@@ -126,6 +127,27 @@ test.describe('the "家长学校" detail screen', () => {
     await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText('全部');
   });
 });
+
+for (const [who, account] of [
+  ['teacher', sampleAccounts[2]],
+  ['parent', sampleAccounts[3]],
+  ['principal', sampleAccounts[4]],
+] as const) {
+  test(`the ${who} of a school reaches it: city, county, the school alone, the spinner gone`, async ({
+    page,
+  }) => {
+    const detail = await detailOf(page, 0, account);
+    await expect(detail.locator('#city1')).toHaveText('张掖市');
+    await expect(detail.locator('#city2')).toHaveText('甘州区');
+    await expect.poll(() => listTitles(detail)).toEqual(['甘州区第一实验小学']);
+    await expect(detail.locator('#loading')).toBeHidden();
+
+    await pickArea(page, detail, '张掖市', '甘州区');
+    await expect((await detailWindow(page)).locator('#header-large-title')).toHaveText('张掖市 甘州区');
+    await expect(detail.locator('#loading')).toBeHidden();
+    expect(await listTitles(detail)).toEqual(['甘州区第一实验小学']);
+  });
+}
 
 test('each programme page lists its own records: "5860工程" by type 1, "教师培训" by the teacher counts', async ({
   page,

@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { expect, test } from './fixtures';
 import { windowNames } from './helpers/device';
 import { cityLeader } from './helpers/session';
-import { DETAIL_WINDOW, openDetail, openHome, picker } from './helpers/statistics';
+import { DETAIL_WINDOW, detailWindow, openDetail, openHome, picker } from './helpers/statistics';
 
 /** The region picker of the detail screen, as the device draws it. */
 
@@ -106,12 +106,25 @@ test('a mouse drag and the wheel move the columns; the sheet sits on the detail 
   await expect(detail.locator('#city2')).toHaveText('瓜州县');
 });
 
-test('the picker goes with its frame when the window closes', async ({ page }) => {
+test('the back key closes the open picker only, the next one the window; the picker goes with its window', async ({
+  page,
+}) => {
   const homes = await openHome(page, cityLeader);
-  const detail = await openDetail(page, homes[0]);
+  let detail = await openDetail(page, homes[0]);
   await detail.locator('#selector').click();
   await expect(picker(page).sheet).toBeVisible();
   await detail.locator('body').press('Escape');
+  await expect(picker(page).sheet).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(await windowNames(page)).toContain(DETAIL_WINDOW);
+  await expect(detail.locator('#city2')).toHaveText('甘州区');
+  await page.keyboard.press('Escape');
+  await expect.poll(() => windowNames(page)).not.toContain(DETAIL_WINDOW);
+
+  detail = await openDetail(page, homes[0]);
+  await detail.locator('#selector').click();
+  await expect(picker(page).sheet).toBeVisible();
+  await (await detailWindow(page)).locator('#back').click();
   await expect.poll(() => windowNames(page)).not.toContain(DETAIL_WINDOW);
   await expect(picker(page).sheet).toHaveCount(0);
 });

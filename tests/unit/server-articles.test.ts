@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../server/app';
+import { seedArticles } from '../../server/fixtures/articles';
 import { login, send, signed, startTestServer } from './helpers/sample-server';
 
 interface Summary {
@@ -119,6 +120,19 @@ describe('article and recommendations', () => {
       signed(token, 'first'),
     );
     expect(next.code).toBe(1);
+  });
+
+  it('gives the articles of one category bodies of their own beyond their lead', () => {
+    const text = (a: { ArtContent: string; ArtSummary: string }) =>
+      a.ArtContent.replace(/<[^>]*>/g, '|').replace(a.ArtSummary, '');
+    const byCategory = new Map<number, Array<{ ArtContent: string; ArtSummary: string }>>();
+    for (const a of seedArticles().articles)
+      byCategory.set(a.CategoryId, [...(byCategory.get(a.CategoryId) ?? []), a]);
+    expect(byCategory.size).toBeGreaterThan(1);
+    for (const [category, articles] of byCategory) {
+      expect(articles.length, `category ${category}`).toBeGreaterThan(1);
+      expect(new Set(articles.map(text)).size, `category ${category}`).toBe(articles.length);
+    }
   });
 
   it('refuses an unknown article with a message', async () => {

@@ -12,10 +12,17 @@ interface PointRow {
 let server: SampleServer;
 let county: string; // the county leader of 甘州区 (620702)
 let city: string; // the city leader of 张掖市 (6207)
+/** The teacher, the parent and the principal, each at 甘州区第一实验小学 (6207020102). */
+let atSchool: Record<'teacher' | 'parent' | 'principal', string>;
 beforeAll(async () => {
   server = await startTestServer();
   county = await login(server, 0);
   city = await login(server, 1);
+  atSchool = {
+    teacher: await login(server, 2),
+    parent: await login(server, 3),
+    principal: await login(server, 4),
+  };
 });
 afterAll(() => server.close());
 
@@ -45,6 +52,15 @@ describe('school search', () => {
     expect((reply.data as PointRow[]).map((r) => r.pointName)).toEqual(names);
   });
 
+  it("searches a school account's county for its own school alone", async () => {
+    const found = await search(atSchool.teacher, '实验', '620702', '0');
+    expect((found.data as PointRow[]).map((r) => r.pointName)).toEqual(['甘州区第一实验小学']);
+    expect(await search(atSchool.teacher, '实验', '620723', '0')).toMatchObject({
+      code: 0,
+      msg: '无权查看该区域',
+    });
+  });
+
   it('finds several schools of another county for the city leader, but refuses it to the county leader', async () => {
     const found = await search(city, '实验', '620724', '0');
     expect((found.data as PointRow[]).map((r) => r.pointName)).toEqual([
@@ -70,24 +86,28 @@ describe('counts', () => {
     Object.fromEntries(Object.keys(like).map((k) => [k, rows.reduce((t, r) => t + r[k], 0)]));
 
   // What the detail screen lists adds up to the home totals: for a county leader the first area of the
-  // tree alone (the picker is hidden), for a city leader every area they can pick.
+  // tree alone (the picker is hidden), for a city leader every area they can pick, for an account of a
+  // school its county, where the school is listed alone.
   it.each([
-    ['county', 620702, '0'],
-    ['county', 620702, '1'],
-    ['county', 620702, 'teacher'],
-    ['city', 6207, '0'],
-    ['city', 6207, '1'],
-    ['city', 6207, 'teacher'],
+    ['county leader', 620702, '0'],
+    ['county leader', 620702, '1'],
+    ['county leader', 620702, 'teacher'],
+    ['city leader', 6207, '0'],
+    ['city leader', 6207, '1'],
+    ['city leader', 6207, 'teacher'],
+    ['teacher', 6207020102, '0'],
+    ['parent', 6207020102, '1'],
+    ['principal', 6207020102, 'teacher'],
   ] as const)(
-    'the %s leader of %s: the detail lists of %s add up to the home totals',
+    'the %s of %s: the detail lists of %s add up to the home totals',
     async (who, point, programme) => {
-      const token = who === 'county' ? county : city;
+      const token = who === 'county leader' ? county : who === 'city leader' ? city : atSchool[who];
       const tree = await get<Array<{ sub: Array<{ id: number }> }>>(
         `/count/points/vrk/${point}`,
         'second',
         token,
       );
-      const areas = who === 'county' ? [tree[0].sub[0].id] : tree.flatMap((c) => c.sub.map((a) => a.id));
+      const areas = who === 'city leader' ? tree.flatMap((c) => c.sub.map((a) => a.id)) : [tree[0].sub[0].id];
       expect(areas.length).toBeGreaterThan(0);
       const teacher = programme === 'teacher';
       const totals = await get<Figures>(
@@ -110,6 +130,12 @@ describe('counts', () => {
     expect(await get('/count/points/vrk/620702')).toEqual([
       { name: '张掖市', sub: [{ id: 620702, name: '甘州区' }] },
     ]);
+    // A school: its own city and county, the county listing the school alone.
+    for (const token of Object.values(atSchool)) {
+      expect(await get('/count/points/vrk/6207020102', 'second', token)).toEqual([
+        { name: '张掖市', sub: [{ id: 620702, name: '甘州区' }] },
+      ]);
+    }
     expect(await get('/count/points/vrk/6207', 'second', city)).toEqual([
       {
         name: '张掖市',

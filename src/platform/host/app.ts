@@ -223,10 +223,20 @@ export class HostApp implements HostHandle, LinkedApp {
     slot?.deliver({ kind: 'call', fn: String(fn), args });
   }
 
-  /** The back key goes to the listening pages of the top window; where none listens, that window closes. */
+  /**
+   * The back key closes what the device shows over the windows first (a sheet such as a prompt or a
+   * picker, then an alert), and only that; then a layer a page of the top window shows over itself.
+   * Otherwise it goes to the listening pages of the top window; where none listens, that window closes.
+   */
   backKey(): void {
+    if (this.sheets.dismissTop() || this.dialogs.dismissAlert()) return;
     const top = this.top();
     if (!top) return;
+    const layered = top.slots().filter((s) => s.layered);
+    if (layered.length > 0) {
+      for (const s of layered) s.deliver({ kind: 'event', name: 'backKey' });
+      return;
+    }
     const listening = top.slots().filter((s) => s.listens.has('backKey'));
     if (listening.length === 0) this.closeWindow(null, { name: top.name });
     for (const s of listening) s.deliver({ kind: 'event', name: 'backKey' });

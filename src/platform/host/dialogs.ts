@@ -100,6 +100,13 @@ export class Dialogs {
     ok.focus({ preventScroll: true });
   }
 
+  /** The back key: the alert showing is dismissed as its button would. False when none shows. */
+  dismissAlert(): boolean {
+    const ok = this.alertEl?.querySelector<HTMLButtonElement>('.dlg-alert-button');
+    ok?.click();
+    return Boolean(ok);
+  }
+
   showProgress(o: { title?: string; text?: string; modal?: boolean }): void {
     this.hideProgress();
     const wrap = el(this.doc, 'div', 'dlg-progress-wrap');

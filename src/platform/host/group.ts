@@ -2,6 +2,9 @@ import type { OpenGroupOptions, Rect } from '../contract';
 import { placeBox, resolveRect } from './layout';
 import { PageSlot } from './slot';
 
+/** How long a sliding strip stays still before its slide counts as ended, should no end of scrolling come. */
+const STILL_MS = 200;
+
 /**
  * A frame group: a horizontal strip of frames, one frame wide, that snaps to each frame. Touch and
  * trackpad swipes scroll it natively; a mouse drag in a frame page turns it through `swipe`. The shown
@@ -18,7 +21,9 @@ export class FrameGroup {
   private readonly strip: HTMLDivElement;
   private rect: Rect;
   private index: number;
-  private gliding = false;
+  /** Where the strip slides to after `show`, until it comes to rest there; null while it is not sliding. */
+  private glideTo: number | null = null;
+  private stillTimer = 0;
   /** What waits for a held group to be claimed; null once it has been, or when it was never held. */
   private waiting: Array<() => void> | null;
 
@@ -130,16 +135,31 @@ export class FrameGroup {
 
   /** Frames a finger drags into view load as they appear. */
   private onScroll(): void {
-    if (this.gliding) return;
+    if (this.glideTo !== null) {
+      this.watchGlide();
+      return;
+    }
     const at = this.strip.scrollLeft / this.width();
     this.slots[Math.floor(at)]?.load();
     this.slots[Math.ceil(at)]?.load();
   }
 
-  /** The strip came to rest: the frame it rests on is the shown one. */
+  /**
+   * The strip came to rest: the frame it rests on is the shown one, placed exactly on the group's box
+   * (a slide or a swipe can stop a device pixel or two beside it, a strip of the next frame showing).
+   */
   private settle(): void {
-    this.gliding = false;
-    const at = this.clamp(Math.round(this.strip.scrollLeft / this.width()));
+    if (this.glideTo !== null) {
+      // Still short of its frame (the strip stood still on its way, on a busy page): it goes on there.
+      if (Math.abs(this.strip.scrollLeft - this.glideTo) >= 1) {
+        this.glide(this.glideTo);
+        return;
+      }
+      this.glideTo = null;
+    }
+    const width = this.width();
+    const at = this.clamp(Math.round(this.strip.scrollLeft / width));
+    if (this.strip.scrollLeft !== at * width) this.strip.scrollTo({ left: at * width, behavior: 'instant' });
     if (at === this.index) return;
     this.index = at;
     this.slots[at].load();
@@ -153,11 +173,34 @@ export class FrameGroup {
     this.index = i;
     this.slots[i].load();
     const left = i * this.width();
-    if (Math.abs(this.strip.scrollLeft - left) >= 1) {
-      this.gliding = true;
+    if (this.glideTo !== null) this.glide(left);
+    else if (Math.abs(this.strip.scrollLeft - left) >= 1) {
+      this.glideTo = left;
+      this.watchGlide();
       this.strip.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' });
     }
     if (changed) this.onChange(i);
+  }
+
+  /**
+   * Slides to `left`, or aims the slide under way there: a slide is never cut short by an instant scroll,
+   * which can leave the strip a device pixel or two beside its frame with no end of scrolling to tell.
+   */
+  private glide(left: number): void {
+    this.glideTo = left;
+    this.watchGlide();
+    this.strip.scrollTo({ left, behavior: 'smooth' });
+  }
+
+  /**
+   * A slide aimed elsewhere before it has moved can stop a step on its way with no end of scrolling
+   * told: a slide also counts as ended once the strip has been still for a moment.
+   */
+  private watchGlide(): void {
+    clearTimeout(this.stillTimer);
+    this.stillTimer = window.setTimeout(() => {
+      if (this.glideTo !== null) this.settle();
+    }, STILL_MS);
   }
 
   swipe(direction: 'left' | 'right'): void {
@@ -173,8 +216,13 @@ export class FrameGroup {
   /** Places the group at its rectangle (once it is in the document) and keeps the shown frame in place. */
   layout(): void {
     const { w, h } = this.windowSize();
-    placeBox(this.el, resolveRect(this.rect, w, h));
-    this.strip.scrollTo({ left: this.index * this.width(), behavior: 'instant' });
+    const box = resolveRect(this.rect, w, h);
+    const sameWidth = this.el.style.width === `${box.w}px`;
+    placeBox(this.el, box);
+    const left = this.index * this.width();
+    if (this.glideTo === null) this.strip.scrollTo({ left, behavior: 'instant' });
+    // A slide under way goes on to its frame, wherever the frames' new width puts it.
+    else if (!sameWidth) this.glide(left);
   }
 
   frameNamed(name: string): PageSlot | null {
@@ -186,6 +234,7 @@ export class FrameGroup {
   }
 
   dispose(): void {
+    clearTimeout(this.stillTimer);
     for (const s of this.slots) s.dispose();
     this.el.remove();
   }

@@ -55,7 +55,7 @@ function overlayOf(slot: PageSlot): HTMLElement {
 }
 
 /** What a page reports of itself or asks of its own state: never held back. */
-const OWN_STATE = new Set<keyof PageLink>(['switchedOffline', 'ready', 'started', 'listen']);
+const OWN_STATE = new Set<keyof PageLink>(['switchedOffline', 'ready', 'started', 'listen', 'layered']);
 
 /**
  * The device as one page sees it. Everything is a no-op once the page's slot is gone. Calls that would
@@ -101,6 +101,9 @@ function deviceFor(app: LinkedApp, slot: PageSlot): PageLink {
     },
     listen(name) {
       slot.listens.add(name);
+    },
+    layered(shown) {
+      slot.layered = Boolean(shown);
     },
 
     openWindow(o) {

@@ -36,11 +36,13 @@ function drawBrowser(ctx: ModuleContext, o: JsonObject): Sheet | null {
     return null;
   }
   const placeholder = webAddress(o.placeholderImg);
+  let index = Math.min(Math.max(0, Math.trunc(Number(o.activeIndex) || 0)), images.length - 1);
   const sheet = ctx.sheets.show({
     placement: 'center',
     dismissOnMask: false,
     mask: 'transparent',
     label: '图片浏览',
+    onDismiss: () => ctx.reply({ type: 'close', index }, null),
   });
   const panel = sheet.panel;
   panel.classList.add('device-photo-browser');
@@ -53,7 +55,6 @@ function drawBrowser(ctx: ModuleContext, o: JsonObject): Sheet | null {
   counter.className = 'device-photo-counter';
   panel.append(strip, counter);
 
-  let index = Math.min(Math.max(0, Math.trunc(Number(o.activeIndex) || 0)), images.length - 1);
   const show = (): void => {
     counter.textContent = `${index + 1} / ${images.length}`;
   };

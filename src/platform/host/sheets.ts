@@ -11,7 +11,7 @@ export interface SheetOptions {
   within?: Box;
   /** Accessible name of the panel. Default: none. */
   label?: string;
-  /** Runs when the mask closes the sheet (not on `close()`). */
+  /** Runs when the mask or the back key closes the sheet (not on `close()`). */
   onDismiss?: () => void;
 }
 
@@ -27,7 +27,8 @@ export interface Sheet {
  * content into `panel`; the device owns the mask, placement and animation.
  */
 export class Sheets {
-  private readonly open = new Set<Sheet>();
+  /** The open sheets, each with its dismissal, in the order they were shown (the last is on top). */
+  private readonly open = new Map<Sheet, () => void>();
 
   constructor(private readonly layer: HTMLElement) {}
 
@@ -64,18 +65,24 @@ export class Sheets {
         setTimeout(() => root.remove(), 200);
       },
     };
-    if (o.dismissOnMask ?? true) {
-      mask.addEventListener('click', () => {
-        sheet.close();
-        o.onDismiss?.();
-      });
-    }
-    this.open.add(sheet);
+    const dismiss = (): void => {
+      sheet.close();
+      o.onDismiss?.();
+    };
+    if (o.dismissOnMask ?? true) mask.addEventListener('click', dismiss);
+    this.open.set(sheet, dismiss);
     return sheet;
+  }
+
+  /** The back key: the sheet on top is dismissed. False when no sheet is open. */
+  dismissTop(): boolean {
+    const dismiss = [...this.open.values()].pop();
+    dismiss?.();
+    return dismiss !== undefined;
   }
 
   /** Every sheet goes (the app ended). */
   closeAll(): void {
-    for (const s of [...this.open]) s.close();
+    for (const s of [...this.open.keys()]) s.close();
   }
 }

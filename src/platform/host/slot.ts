@@ -35,6 +35,8 @@ const STARTED_AT_LATEST_MS = 1000;
 export class PageSlot {
   readonly el: HTMLDivElement;
   readonly listens = new Set<ContainerEvent>();
+  /** The page shows a layer of its own that the back key closes first. */
+  layered = false;
   private iframe: HTMLIFrameElement | null = null;
   private endpoint: PageEndpoint | null = null;
   private pending: HostMessage[] = [];
@@ -184,6 +186,7 @@ export class PageSlot {
     this.endpoint = endpoint;
     // A page that navigated itself starts afresh.
     this.listens.clear();
+    this.layered = false;
     const waiting = this.pending;
     this.pending = [];
     this.settled = true;

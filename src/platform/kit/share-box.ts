@@ -1,4 +1,5 @@
 import type { OpenShareBox, ShareBoxPick } from '../contract/share-box';
+import { showLayer } from '../page/layers';
 import './share-box.css';
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
@@ -24,6 +25,7 @@ export const openShareBox: OpenShareBox = (o, cb) => {
     if (answered) return;
     answered = true;
     cancelOpen = null;
+    gone();
     root.classList.remove('kit-sharebox-open');
     // Let the panel slide away before it goes.
     setTimeout(() => root.remove(), 200);
@@ -61,6 +63,7 @@ export const openShareBox: OpenShareBox = (o, cb) => {
   mask.addEventListener('click', () => finish(null));
 
   cancelOpen = () => finish(null);
+  const gone = showLayer(cancelOpen);
 
   panel.append(grid, cancel);
   root.append(mask, panel);

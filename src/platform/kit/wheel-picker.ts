@@ -1,5 +1,6 @@
 import type { OpenWheelPicker } from '../contract/wheel-picker';
 import { WheelColumn } from '../host/wheel-column';
+import { showLayer } from '../page/layers';
 import './wheel-picker.css';
 
 /** Closes the picker that is open, if any. */
@@ -61,10 +62,12 @@ export const openWheelPicker: OpenWheelPicker = (o, onPick) => {
     if (closed) return;
     closed = true;
     closeOpen = null;
+    gone();
     root.classList.remove('kit-wheel-open');
     setTimeout(() => root.remove(), 200);
   };
   closeOpen = close;
+  const gone = showLayer(close);
   cancel.addEventListener('click', close);
   mask.addEventListener('click', close);
   confirm.addEventListener('click', () => {

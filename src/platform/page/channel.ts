@@ -15,6 +15,8 @@ export class Channel implements PageEndpoint {
   private readonly callbacks = new Map<number, { fn: Callback; once: boolean }>();
   private readonly exposed = new Map<string, Callback>();
   private readonly listeners = new Map<ContainerEvent, Array<() => void>>();
+  /** Takes the back key before the listeners hear it (a layer the page shows closes); true if it did. */
+  backFirst: () => boolean = () => false;
 
   deliver(m: HostMessage): void {
     const copy = structuredClone(m);
@@ -72,6 +74,7 @@ export class Channel implements PageEndpoint {
   }
 
   fire(name: ContainerEvent): void {
+    if (name === 'backKey' && this.backFirst()) return;
     for (const cb of this.listeners.get(name) ?? []) cb();
   }
 }

@@ -47,6 +47,7 @@ export function standaloneLink(channel: Channel): PageLink {
     ready: nothing,
     started: nothing,
     listen: nothing,
+    layered: nothing,
     openWindow(o) {
       location.assign(new URL(String(o.url), location.href));
     },

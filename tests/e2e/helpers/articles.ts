@@ -47,10 +47,21 @@ export async function scrollToEnd(frame: Frame): Promise<void> {
   await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 }
 
-/** Pulls the frame's page down from its top with the mouse and lets go. */
+/**
+ * Pulls the frame's page down from its top with the mouse and lets go, once the frame stands still (a
+ * group frame may still be sliding into view).
+ */
 export async function pullDown(page: Page, frame: Frame): Promise<void> {
   await frame.evaluate(() => window.scrollTo(0, 0));
-  const box = await (await frame.frameElement()).boundingBox();
+  const element = await frame.frameElement();
+  let box = await element.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      box = await element.boundingBox();
+      return box !== null && before !== null && box.x === before.x && box.y === before.y;
+    })
+    .toBe(true);
   if (!box) throw new Error('frame not on screen');
   const x = box.x + box.width / 2;
   const y = box.y + 30;

@@ -45,6 +45,16 @@ export async function doubleTap(target: Locator): Promise<void> {
   });
 }
 
+/** The paths of the pictures asked for by the pages whose address holds `pagePart`, from now on. */
+export function picturesAskedBy(page: Page, pagePart: string): string[] {
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image' && r.frame().url().includes(pagePart))
+      pictures.push(new URL(r.url()).pathname);
+  });
+  return pictures;
+}
+
 declare global {
   interface Window {
     __dialled?: string[];
