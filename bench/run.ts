@@ -576,8 +576,8 @@ function installLine(what: string, last: Install, all: Install[], goal = ''): st
   const s = (ms: number): string => (ms / 1000).toFixed(1);
   const settled = all.map((i) => i.ms);
   const navigation = all.map((i) => i.sinceNavigationMs);
-  const packs = last.packs ? `, ${last.packs} of them packs of files` : '';
-  return `${what}: active ${s(median(settled))} s after the start settled${goal} (${s(Math.min(...settled))}–${s(Math.max(...settled))} s; ${s(median(navigation))} s after the navigation). Its cache then held ${last.files} files; it fetched them in ${last.requests} requests over the network${packs}, ${kb(last.bytes)} KB (last run).`;
+  const packs = last.packs ? ` (${last.packs} of them packs of files)` : '';
+  return `${what}: active ${s(median(settled))} s after the start settled${goal} (${s(Math.min(...settled))}–${s(Math.max(...settled))} s; ${s(median(navigation))} s after the navigation). Last run: its cache then held ${last.files} files, for which the worker sent ${last.requests} requests over the network${packs}, ${kb(last.bytes)} KB.`;
 }
 
 function report(samples: Sample[], origin: string): string {
