@@ -88,8 +88,8 @@ export default defineConfig(({ mode }) => {
       startHints(startPages, LIBRARY),
       drawnAfterScripts(() => [app.content]),
       webManifestPlugin(root),
-      // Last: it precaches every file the others wrote.
-      packageWorkerPlugin(),
+      // Last: it precaches every file the others wrote, the device's and the start pages' first.
+      packageWorkerPlugin(() => ['index', ...startPages()]),
     ],
     base: '/',
     // Packaged data files and pictures, served from the root: /nation, /image/...

@@ -4,7 +4,9 @@
  *
  * - the first start (a fresh browser profile: empty cache, nothing installed) and the installed start (the
  *   browser started again on that profile, with whatever the first start installed), each to the six home
- *   totals of frame 0 shown, beside the same-screen limit page started both ways;
+ *   totals of frame 0 shown, beside the same-screen limit page started both ways (its second start both
+ *   from the network and installed by a minimal worker of its own);
+ * - how long the package takes to install after the first start, and what it fetched;
  * - the cold start signed out, to the login form;
  * - the home-tab tap, the heap after a garbage collection and per open article window, and a class of 500
  *   students drawn after its reply.
@@ -19,6 +21,7 @@ import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Frame, type Page } from '@playwright/test';
+import { PACKS_DIR, WORKER_FILE } from '../scripts/package-worker';
 import { startSampleServer, type SampleServer } from '../server/app';
 import { makeStudents } from '../server/fixtures/drilldown';
 import { sampleAccounts } from '../server/fixtures/users';
@@ -145,18 +148,26 @@ async function startTo(
 interface Install {
   /** Whether the start registered a service worker. */
   registered: boolean;
-  /** From the start settled to the worker active (0 without one). */
+  /** From the start settled to the worker active (0 if it was active by then, or without one). */
   ms: number;
+  /** From the navigation to the worker active. */
+  sinceNavigationMs: number;
+  /** Entries in the origin's caches once it is active. */
+  files: number;
+  /** What the worker fetched from the network for its install (its own script left out). */
   requests: number;
+  /** Of those, the packs (several files in one request). */
+  packs: number;
   bytes: number;
 }
 
 /**
- * After the first start has settled, waits for the package to be installed if the app installs one: a
- * service worker registered within a few seconds, then active with none still installing.
+ * After a first start has settled, waits for its package to be installed if it installs one: a service
+ * worker registered within a few seconds of the start settling, then active with none still
+ * installing. `navigatedAt` is when the start began (Date.now()), `from` its first entry in the log, so
+ * that an install that began before the start settled is counted whole.
  */
-async function installed(s: Session): Promise<Install> {
-  const from = s.link.log.length;
+async function installed(s: Session, navigatedAt: number, from: number): Promise<Install> {
   const began = Date.now();
   const state = (): Promise<{ count: number; busy: boolean }> =>
     s.page.evaluate(async () => {
@@ -168,17 +179,37 @@ async function installed(s: Session): Promise<Install> {
     await s.page.waitForTimeout(250);
     st = await state();
   }
-  if (st.count === 0) return { registered: false, ms: 0, requests: 0, bytes: 0 };
+  if (st.count === 0)
+    return { registered: false, ms: 0, sinceNavigationMs: 0, files: 0, requests: 0, packs: 0, bytes: 0 };
   while (st.busy && Date.now() - began < 180_000) {
     await s.page.waitForTimeout(100);
     st = await state();
   }
-  const ms = Date.now() - began;
+  const activeAt = Date.now();
   await s.link.quiet(1000);
+  const files = await s.page.evaluate(async () => {
+    let n = 0;
+    for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+    return n;
+  });
   const fetched = s.link
     .since(from)
-    .filter((r) => r.targetType === 'service_worker' && r.source === 'network');
-  return { registered: true, ms, requests: fetched.length, bytes: sum(fetched.map((r) => r.encodedBytes)) };
+    .filter(
+      (r) =>
+        r.targetType === 'service_worker' &&
+        r.source === 'network' &&
+        !r.failed &&
+        !new URL(r.url).pathname.endsWith(`/${WORKER_FILE}`),
+    );
+  return {
+    registered: true,
+    ms: Math.max(0, activeAt - began),
+    sinceNavigationMs: activeAt - navigatedAt,
+    files,
+    requests: fetched.length,
+    packs: fetched.filter((r) => new URL(r.url).pathname.startsWith(`/${PACKS_DIR}/`)).length,
+    bytes: sum(fetched.map((r) => r.encodedBytes)),
+  };
 }
 
 const sum = (xs: number[]): number => xs.reduce((a, b) => a + b, 0);
@@ -358,7 +389,11 @@ interface Sample {
   firstStart: number;
   installedStart: number;
   limitFirst: number;
+  /** The limit page's second start from the network (the HTTP cache may serve it). */
   limitSecond: number;
+  /** The limit page's second start served by its own minimal worker. */
+  limitInstalled: number;
+  limitInstall: Install;
   coldLogin: number;
   tapHeader: number;
   tapShown: number;
@@ -379,16 +414,18 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
 
   const appProfile = newProfile();
   const limitProfile = newProfile();
+  const limitInstalledProfile = newProfile();
   const loginProfile = newProfile();
   try {
     // The app, started on a fresh profile, then again on the same one.
     let s = await launch(server, appProfile, entries);
     let from = s.link.log.length;
+    let navigatedAt = Date.now();
     const firstStart = await startTo(s, '/', '__benchShown', HOME_FRAME);
     // The pages' own traffic: the package install the start may begin is waited for below.
     await s.link.quiet(1000, (type) => type !== 'service_worker');
     const first = { requests: s.link.since(from) };
-    const install = await installed(s);
+    const install = await installed(s, navigatedAt, from);
     await close(s);
 
     s = await launch(server, appProfile, null);
@@ -403,13 +440,26 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
     const cpuUnthrottled = [...s.link.unthrottledCpu];
     await close(s);
 
-    // The limit page, the same two ways.
+    // The limit page, the same two ways: from the network, and installed by its own worker.
     s = await launch(server, limitProfile, entries);
     const limitFirst = await startTo(s, limit, '__benchShown', LIMIT_PAGE);
     await s.link.quiet(1000);
     await close(s);
     s = await launch(server, limitProfile, null);
     const limitSecond = await startTo(s, limit, '__benchShown', LIMIT_PAGE);
+    await close(s);
+
+    const limitToInstall = `${limit}&install=1`;
+    s = await launch(server, limitInstalledProfile, entries);
+    from = s.link.log.length;
+    navigatedAt = Date.now();
+    await startTo(s, limitToInstall, '__benchShown', LIMIT_PAGE);
+    await s.link.quiet(1000, (type) => type !== 'service_worker');
+    const limitInstall = await installed(s, navigatedAt, from);
+    if (!limitInstall.registered) throw new Error('the limit page installed no worker');
+    await close(s);
+    s = await launch(server, limitInstalledProfile, null);
+    const limitInstalled = await startTo(s, limitToInstall, '__benchShown', LIMIT_PAGE);
     await close(s);
 
     // Signed out, on a fresh profile.
@@ -422,6 +472,8 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
       installedStart,
       limitFirst,
       limitSecond,
+      limitInstalled,
+      limitInstall,
       coldLogin,
       tapHeader: tap.header,
       tapShown: tap.shown,
@@ -434,7 +486,8 @@ async function oneRun(server: SampleServer, limit: string): Promise<Sample> {
       cpuUnthrottled,
     };
   } finally {
-    for (const p of [appProfile, limitProfile, loginProfile]) rmSync(p, { recursive: true, force: true });
+    for (const p of [appProfile, limitProfile, limitInstalledProfile, loginProfile])
+      rmSync(p, { recursive: true, force: true });
   }
 }
 
@@ -516,6 +569,17 @@ function throttleCheck(samples: Sample[], origin: string): string {
   return [...shortest.entries()].map(([t, ms]) => `${t} ${ms.toFixed(0)} ms`).join(', ');
 }
 
+/** How a worker installed: time (median and spread over the runs), then files and traffic of the last run. */
+function installLine(what: string, last: Install, all: Install[], goal = ''): string {
+  if (!last.registered)
+    return `${what}: no service worker was registered within 5 s of the start settling, so the installed start is the browser's HTTP cache at work.`;
+  const s = (ms: number): string => (ms / 1000).toFixed(1);
+  const settled = all.map((i) => i.ms);
+  const navigation = all.map((i) => i.sinceNavigationMs);
+  const packs = last.packs ? ` (${last.packs} of them packs of files)` : '';
+  return `${what}: active ${s(median(settled))} s after the start settled${goal} (${s(Math.min(...settled))}–${s(Math.max(...settled))} s; ${s(median(navigation))} s after the navigation). Last run: its cache then held ${last.files} files, for which the worker sent ${last.requests} requests over the network${packs}, ${kb(last.bytes)} KB.`;
+}
+
 function report(samples: Sample[], origin: string): string {
   const col = (f: (s: Sample) => number): number[] => samples.map(f);
   const row = (name: string, xs: number[], unit = 'ms', digits = 0): string =>
@@ -525,6 +589,7 @@ function report(samples: Sample[], origin: string): string {
   const again = col((s) => s.installedStart);
   const limitFirst = col((s) => s.limitFirst);
   const limitSecond = col((s) => s.limitSecond);
+  const limitInstalled = col((s) => s.limitInstalled);
   const header = col((s) => s.tapHeader);
   const shown = col((s) => s.tapShown);
   const firstWindow = col((s) => s.articleHeaps[1] - s.articleHeaps[0]);
@@ -537,6 +602,9 @@ function report(samples: Sample[], origin: string): string {
   const cpuNote = last.cpuUnthrottled.length
     ? ` (no CPU throttling for: ${last.cpuUnthrottled.join(', ')})`
     : '';
+  const workerNote = last.cpuUnthrottled.includes('service_worker')
+    ? ` The browser does not throttle a service worker's CPU, so both workers run at the machine's full speed. That favours the app, whose worker does more at the installed start (Workbox's routing: about 20 ms in a trace, against the limit worker's 7 ms).`
+    : '';
 
   return [
     `# Benchmark`,
@@ -547,10 +615,11 @@ function report(samples: Sample[], origin: string): string {
     `|---|---|---|`,
     row('1. first start (fresh profile): navigation → six totals of frame 0 shown', first),
     row("1'. limit page, first start (fresh profile)", limitFirst),
-    `| 1 ÷ 1' (goal ≤ 2.5) | ${ratio(first, limitFirst)} | |`,
+    `| 1 ÷ 1' (goal ≤ 2.0) | ${ratio(first, limitFirst)} | |`,
     row('2. installed start (same profile again, signed in): navigation → six totals shown', again),
-    row("2'. limit page, second start (same profile again)", limitSecond),
-    `| 2 ÷ 2' (goal ≤ 1.3) | ${ratio(again, limitSecond)} | |`,
+    row("2'. limit page, second start from the network (same profile again)", limitSecond),
+    row("2''. limit page installed: second start served by its own worker", limitInstalled),
+    `| 2 ÷ 2'' (goal ≤ 1.3) | ${ratio(again, limitInstalled)} | |`,
     row(
       '3. cold start, signed out (fresh profile): navigation → login form ready',
       col((s) => s.coldLogin),
@@ -583,11 +652,20 @@ function report(samples: Sample[], origin: string): string {
     trafficRow('first start', last.first, origin),
     trafficRow('installed start', last.again, origin),
     ``,
-    install.registered
-      ? `Package install after the first start: a service worker, active ${(install.ms / 1000).toFixed(1)} s after the start settled, fetched ${install.requests} files, ${kb(install.bytes)} KB.`
-      : `Package install after the first start: no service worker was registered within 5 s of the start settling, so the installed start is the browser's HTTP cache at work.`,
+    installLine(
+      'Package install after the first start',
+      install,
+      samples.map((x) => x.install),
+      ' (goal ≤ 10 s)',
+    ),
     ``,
-    `Throttling check, the shortest request that crossed the network per kind of target: ${throttleCheck(samples, origin)}${cpuNote}.`,
+    installLine(
+      "The limit page's worker",
+      last.limitInstall,
+      samples.map((x) => x.limitInstall),
+    ),
+    ``,
+    `Throttling check, the shortest request that crossed the network per kind of target: ${throttleCheck(samples, origin)}${cpuNote}.${workerNote}`,
     ``,
     `8. Scripts and styles of the first start (last run), by requesting page. A page's row counts every file it loads, shared chunks included; "as sent" is what crossed the wire (compressed by the sample server as the client accepts; files already cached count little); gzip is each file's gzip size. The last row counts each distinct file once (goal < 150 KB gzip).`,
     ``,
@@ -607,7 +685,7 @@ async function main(): Promise<void> {
       const s = await oneRun(server, limit);
       if (run > 0) samples.push(s); // run 0 warms the server and the disk
       process.stdout.write(
-        `run ${run}${run === 0 ? ' (warm-up)' : ''}: first ${s.firstStart.toFixed(0)} ms (limit ${s.limitFirst.toFixed(0)}), installed ${s.installedStart.toFixed(0)} ms (limit ${s.limitSecond.toFixed(0)}), list ${s.listMs.toFixed(0)} ms\n`,
+        `run ${run}${run === 0 ? ' (warm-up)' : ''}: first ${s.firstStart.toFixed(0)} ms (limit ${s.limitFirst.toFixed(0)}), installed ${s.installedStart.toFixed(0)} ms (limit ${s.limitInstalled.toFixed(0)} installed, ${s.limitSecond.toFixed(0)} from the network), package installed ${(s.install.ms / 1000).toFixed(1)} s after the start settled, list ${s.listMs.toFixed(0)} ms\n`,
       );
     }
   } finally {

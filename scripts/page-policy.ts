@@ -52,3 +52,10 @@ export function pagePolicy(needs: readonly PolicyNeed[] = []): string {
 export function headerPolicy(metaPolicy: string): string {
   return `${metaPolicy}; frame-ancestors 'self'`;
 }
+
+const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/** The header of a built page: its own meta policy (the common one if it has none) and `frame-ancestors`. */
+export function pagePolicyHeader(html: string): string {
+  return headerPolicy(metaPolicy.exec(html)?.[1] ?? pagePolicy());
+}

@@ -1,12 +1,5 @@
 import { readFileSync, type Stats } from 'node:fs';
-import { headerPolicy, pagePolicy } from '../scripts/page-policy';
-
-const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
-
-/** The header of a built page: its own meta policy (the common one if it has none) and `frame-ancestors`. */
-export function pagePolicyHeader(html: string): string {
-  return headerPolicy(metaPolicy.exec(html)?.[1] ?? pagePolicy());
-}
+import { pagePolicyHeader } from '../scripts/page-policy';
 
 /** The policy header of each page file, read once per version of the file. */
 export function pagePolicyFiles(): (path: string, stat: Stats) => string {

@@ -5,7 +5,8 @@ import { join } from 'node:path';
  * The limit page, made from the built home frame each time the bench runs, so that it draws the same
  * screen: the frame's markup and icons as built, its stylesheets inlined, its scripts replaced by one
  * script (`limit.js`) that signs the totals request and writes the six numbers. It is the floor for
- * drawing what the leader reads first: one document, one script, one request.
+ * drawing what the leader reads first: one document, one script, one request. Installed, its own
+ * minimal worker (`sw.js`) keeps the page and the script, so its second start waits only for the totals.
  */
 
 /** The home frame the app shows first, and where the limit page is served from. */
@@ -43,4 +44,5 @@ export function writeLimitPage(dist: string): void {
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, 'index.html'), page);
   cpSync(join(import.meta.dirname, 'limit.js'), join(out, 'limit.js'));
+  cpSync(join(import.meta.dirname, 'sw.js'), join(out, 'sw.js'));
 }

@@ -1,5 +1,6 @@
 // The script of the limit page: read the session, sign the totals request, write the six numbers.
-// Settings come from the query string, so the page needs nothing else.
+// Settings come from the query string, so the page needs nothing else. With `install=1` it then
+// registers its own worker (sw.js), as the app installs its package once its start is done.
 (function () {
   'use strict';
 
@@ -56,5 +57,6 @@
       ])
         document.getElementById(id).textContent = String(d[field]);
       document.body.dataset.done = '1';
+      if (q.get('install') === '1') navigator.serviceWorker.register('sw.js');
     });
 })();

@@ -1,7 +1,9 @@
-import { cpSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { join, relative } from 'node:path';
 import type { Page, Response, Worker } from '@playwright/test';
-import { writePackageWorker } from '../../scripts/package-worker';
+import { PACKS_DIR, WORKER_FILE, writePackageWorker } from '../../scripts/package-worker';
 import { startSampleServer } from '../../server/app';
 import { expect, test, testServerOptions } from './fixtures';
 import { FEEDS, feedPage } from './helpers/articles';
@@ -11,8 +13,10 @@ import { frameOf, mainWindow, ROOT_WINDOW, seedSession } from './helpers/session
 
 // These tests are about the service worker, so it runs here (the other tests block it).
 test.use({ serviceWorkers: 'allow' });
-// Installing the package fetches its files one at a time, several hundred of them.
+// Installing the package fetches several hundred files (most in a few packs); a loaded machine is slow.
 test.describe.configure({ timeout: 120_000 });
+
+const testBuild = join(import.meta.dirname, '../..', process.env.TOVARIN_DIST ?? 'dist-test');
 
 declare global {
   interface Window {
@@ -69,6 +73,32 @@ async function tookOver(workers: Worker[]): Promise<boolean> {
 
 const pathOf = (r: Response): string => new URL(r.url()).pathname;
 
+/**
+ * The package files a server is asked for by scripts (the worker's install; pages fetch only server
+ * requests), as they arrive, and the most of them it had open at once.
+ */
+function packageFetches(server: Server): { paths: string[]; mostOpen: () => number } {
+  const paths: string[] = [];
+  let open = 0;
+  let most = 0;
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (req.headers['sec-fetch-dest'] !== 'empty' || path.startsWith('/v1.0/')) return;
+    paths.push(path);
+    most = Math.max(most, ++open);
+    res.once('close', () => open--);
+  });
+  return { paths, mostOpen: () => most };
+}
+
+/** Every file of a built package, as the address it is served at. */
+function packageFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => `/${relative(dir, join(e.parentPath, e.name)).replace(/\\/g, '/')}`)
+    .filter((path) => path !== `/${WORKER_FILE}` && !path.startsWith(`/${PACKS_DIR}/`));
+}
+
 test('the package installs after the start; an installed start takes its pages from it and sends server requests to the network', async ({
   page,
   server,
@@ -107,6 +137,52 @@ test('the package installs after the start; an installed start takes its pages f
   const totals = await totalsReply;
   expect(totals.fromServiceWorker()).toBe(false);
   expect(server.received.find((r) => r.url === pathOf(totals))?.accepted).toBe(true);
+});
+
+test('the install fetches several files at once and leaves every file of the package in the precache, as the server gives it', async ({
+  page,
+  server,
+  request,
+}) => {
+  const fetches = packageFetches(server.app.server);
+  await seedSession(page);
+  await page.goto('/');
+  await mainWindow(page);
+  await installed(page);
+
+  expect(fetches.paths.filter((p) => p.startsWith(`/${PACKS_DIR}/`)).length).toBeGreaterThan(1);
+  expect(fetches.mostOpen(), 'install requests open at once').toBeGreaterThan(1);
+
+  // Each precached file: its content's hash and the headers a page reads it by.
+  const cached = await page.evaluate(async () => {
+    const out: Record<string, { sha256: string; type: string; policy: string }> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) {
+        const res = await cache.match(key);
+        if (!res) continue;
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', await res.arrayBuffer()));
+        out[new URL(key.url).pathname] = {
+          sha256: Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join(''),
+          type: res.headers.get('content-type') ?? '',
+          policy: res.headers.get('content-security-policy') ?? '',
+        };
+      }
+    }
+    return out;
+  });
+  const files = packageFiles(testBuild);
+  expect(Object.keys(cached).sort()).toEqual([...files].sort());
+  for (const path of files) {
+    const sent = await request.get(path);
+    expect(cached[path], path).toEqual({
+      sha256: createHash('sha256')
+        .update(readFileSync(join(testBuild, path)))
+        .digest('hex'),
+      type: sent.headers()['content-type'],
+      policy: sent.headers()['content-security-policy'] ?? '',
+    });
+  }
 });
 
 test('with the network cut, the installed package starts: signed in with the feeds offline bar, signed out on the login page', async ({
@@ -262,6 +338,7 @@ test('a new build replaces the package on the next start after it was fetched, n
   const dir = testInfo.outputPath('package');
   cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
   const own = await startSampleServer({ port: 0, staticDir: dir, ...testServerOptions });
+  const fetches = packageFetches(own.app.server);
   const buildOf = async (p: Page): Promise<string | null> => {
     const login = await pageOf(p, ROOT_WINDOW, 'login');
     return login.locator('html').getAttribute('data-build');
@@ -283,6 +360,7 @@ test('a new build replaces the package on the next start after it was fetched, n
     await installed(page);
 
     await publish('two');
+    const fetchedBefore = fetches.paths.length;
     // The next start still runs the installed package, while the new one is fetched beside it.
     const second = await nextStart(page);
     await second.goto(`${own.url}/`);
@@ -293,6 +371,8 @@ test('a new build replaces the package on the next start after it was fetched, n
         message: 'the new package is installed and waits',
       })
       .toBe('installed');
+    // Only what changed was fetched: the one page, not the pack it travels in.
+    expect(fetches.paths.slice(fetchedBefore)).toEqual(['/html/login.html']);
     // The session goes on with the old package: a page it opens now comes from the old package too.
     const opened = await second.evaluate(async () => (await fetch('/html/login.html')).text());
     expect(opened).toContain('data-build="one"');

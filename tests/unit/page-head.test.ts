@@ -1,8 +1,7 @@
 import type { IndexHtmlTransformContext, IndexHtmlTransformHook } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { pageHead } from '../../scripts/page-head';
-import { headerPolicy, pagePolicy } from '../../scripts/page-policy';
-import { pagePolicyHeader } from '../../server/page-policy';
+import { headerPolicy, pagePolicy, pagePolicyHeader } from '../../scripts/page-policy';
 
 function transform(html: string): string {
   const hook = pageHead().transformIndexHtml as { handler: IndexHtmlTransformHook };
