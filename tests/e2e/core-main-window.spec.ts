@@ -6,11 +6,12 @@ import { mainWindow, openOrigin, ROOT_WINDOW, seedSession, signIn } from './help
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
 
-/** The group's placement in window coordinates, as the main window last set it. */
+/** The group's box in window coordinates, as the main window last placed it. */
 function groupRect(page: Page): Promise<{ top: string; height: string; width: string }> {
-  return page
-    .locator(GROUP)
-    .evaluate((g: HTMLElement) => ({ top: g.style.top, height: g.style.height, width: g.style.width }));
+  return page.locator(GROUP).evaluate((g: HTMLElement) => {
+    const { top, height, width } = getComputedStyle(g);
+    return { top, height, width };
+  });
 }
 
 /** Name of the group frame that fills the group's box, once the strip has come to rest there. */

@@ -1,5 +1,5 @@
 import type { OpenGroupOptions, Rect } from '../contract';
-import { placeBox, resolveRect } from './layout';
+import { placeRect } from './layout';
 import { PageSlot } from './slot';
 
 /**
@@ -19,6 +19,7 @@ export class FrameGroup {
   private rect: Rect;
   private index: number;
   private gliding = false;
+  private readonly resizes: ResizeObserver;
   /** What waits for a held group to be claimed; null once it has been, or when it was never held. */
   private waiting: Array<() => void> | null;
 
@@ -27,7 +28,6 @@ export class FrameGroup {
     o: OpenGroupOptions,
     windowName: string,
     resolve: (url: string) => URL,
-    private readonly windowSize: () => { w: number; h: number },
     private onChange: (index: number) => void,
     held = false,
   ) {
@@ -85,6 +85,10 @@ export class FrameGroup {
 
     this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.strip.addEventListener('scrollend', () => this.settle());
+    // The strip keeps the shown frame in place whenever its width changes (its first layout included),
+    // once laid out: placing or resizing a group measures nothing.
+    this.resizes = new ResizeObserver(() => this.keepShown());
+    this.resizes.observe(this.strip);
     if (!held) this.onChange(this.index);
   }
 
@@ -170,11 +174,14 @@ export class FrameGroup {
     this.layout();
   }
 
-  /** Places the group at its rectangle (once it is in the document) and keeps the shown frame in place. */
+  /** Places the group at its rectangle; the strip keeps the shown frame in place as it takes its size. */
   layout(): void {
-    const { w, h } = this.windowSize();
-    placeBox(this.el, resolveRect(this.rect, w, h));
-    this.strip.scrollTo({ left: this.index * this.width(), behavior: 'instant' });
+    placeRect(this.el, this.rect);
+  }
+
+  private keepShown(): void {
+    const left = this.index * this.width();
+    if (Math.abs(this.strip.scrollLeft - left) >= 1) this.strip.scrollTo({ left, behavior: 'instant' });
   }
 
   frameNamed(name: string): PageSlot | null {
@@ -186,6 +193,7 @@ export class FrameGroup {
   }
 
   dispose(): void {
+    this.resizes.disconnect();
     for (const s of this.slots) s.dispose();
     this.el.remove();
   }

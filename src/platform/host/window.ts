@@ -1,6 +1,6 @@
 import type { OpenFrameOptions, OpenGroupOptions, PageParams, Rect } from '../contract';
 import { FrameGroup } from './group';
-import { placeBox, resolveRect, WHOLE_WINDOW } from './layout';
+import { placeRect, WHOLE_WINDOW } from './layout';
 import { PageSlot } from './slot';
 import { groupKey } from './start-group';
 
@@ -60,10 +60,6 @@ export class HostWindow {
     setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
   }
 
-  size(): { w: number; h: number } {
-    return { w: this.layer.clientWidth, h: this.layer.clientHeight };
-  }
-
   private toFront(el: HTMLElement): void {
     el.style.zIndex = String(++this.z);
   }
@@ -86,14 +82,9 @@ export class HostWindow {
     const rect = o.overCaller ? caller && this.rects.get(caller) : o.rect;
     this.rects.set(slot, rect ?? WHOLE_WINDOW);
     this.toFront(slot.el);
+    placeRect(slot.el, rect ?? WHOLE_WINDOW);
     this.layer.append(slot.el);
-    this.placeFrame(slot);
     slot.load();
-  }
-
-  private placeFrame(slot: PageSlot): void {
-    const { w, h } = this.size();
-    placeBox(slot.el, resolveRect(this.rects.get(slot) ?? WHOLE_WINDOW, w, h));
   }
 
   closeFrame(name: string): void {
@@ -125,22 +116,14 @@ export class HostWindow {
       return;
     }
     ahead?.group.dispose();
-    const group = new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange);
+    const group = new FrameGroup(o.name, o, this.name, resolve, onChange);
     this.groups.push(group);
     this.place(group);
   }
 
   private openGroupAhead(o: OpenGroupOptions): void {
     const resolve = (url: string): URL => new URL(url);
-    const group = new FrameGroup(
-      o.name,
-      o,
-      this.name,
-      resolve,
-      () => this.size(),
-      () => {},
-      true,
-    );
+    const group = new FrameGroup(o.name, o, this.name, resolve, () => {}, true);
     // Not among the window's groups until claimed.
     this.ahead = { group, key: groupKey(o, resolve) };
     this.place(group);
@@ -194,12 +177,6 @@ export class HostWindow {
   /** Every page loaded in the window, a group opened ahead included (for pages linking up as they load). */
   allSlots(): PageSlot[] {
     return [...this.slots(), ...(this.ahead?.group.slots ?? [])];
-  }
-
-  relayout(): void {
-    for (const f of this.frames) this.placeFrame(f);
-    for (const g of this.groups) g.layout();
-    this.ahead?.group.layout();
   }
 
   dispose(): void {
