@@ -280,7 +280,7 @@ test.describe('signed in', () => {
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
     });
 
-    test('a second start loads frame 0 first, then the main window, which claims it as is', async ({
+    test("a second start sends frame 0's totals request first, then loads the main window, which claims it as is", async ({
       page,
     }) => {
       await seedSession(page);
@@ -297,13 +297,16 @@ test.describe('signed in', () => {
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
       await expect.poll(() => log.length).toBe(7);
       expect(log.slice(0, 2)).toEqual(['tab1/CountforSchoolMaster1', 'main window']);
-      // Frame 0's scripts ran before the main window's page was asked for.
+      // Frame 0's totals request went out before the main window's page was asked for.
       const main = await pageOf(page, ROOT_WINDOW);
-      const parsed = await home.evaluate(() => {
-        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return performance.timeOrigin + nav.domInteractive;
+      const asked = await home.evaluate(() => {
+        const totals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          /\/v1\.0\/count\/points\//.test(e.name),
+        );
+        return totals ? performance.timeOrigin + totals.startTime : null;
       });
-      expect(parsed).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
+      expect(asked).not.toBeNull();
+      expect(asked).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
       // The main window set its header for frame 0 as on a first start.
       await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
       await expect(main.locator('#tabbar1')).toHaveClass(/active/);

@@ -4,7 +4,7 @@ import { placeRect, WHOLE_WINDOW } from './layout';
 import { PageSlot } from './slot';
 import { groupKey } from './start-group';
 
-/** The longest a window's page waits for the shown frame of a group opened ahead to link up. */
+/** The longest a window's page waits for the shown frame of a group opened ahead to be ready. */
 const AHEAD_FIRST_MS = 1000;
 
 /**
@@ -44,9 +44,9 @@ export class HostWindow {
    * Call once the layer is on the screen; `ahead` is a group to open held before the page asks for it
    * (as the page opened it at the last start, frame addresses absolute: `openGroup` claims it when asked
    * for the same group, or drops it). Its shown frame goes first: the window's page loads once that
-   * frame's scripts run (it has linked up with the device, its start-up requests about to go), so the
-   * page's own loading fills the wait for their answers instead of delaying them; at the latest after
-   * `AHEAD_FIRST_MS`.
+   * frame's ready callbacks have run (its start-up requests have gone out), so that nothing of the
+   * window's page takes the page thread between that frame's document arriving and its requests leaving,
+   * and the page's own loading fills the wait for their answers; at the latest after `AHEAD_FIRST_MS`.
    */
   start(ahead: OpenGroupOptions | null = null): void {
     if (ahead) this.openGroupAhead(ahead);
@@ -55,8 +55,8 @@ export class HostWindow {
       this.page.load();
       return;
     }
-    // In a task of its own, after the script that linked the frame up.
-    first.whenLinked(() => setTimeout(() => this.page.load(), 0));
+    // In a task of its own, after the one that runs the frame's ready callbacks.
+    first.whenReady(() => setTimeout(() => this.page.load(), 0));
     setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
   }
 
