@@ -81,7 +81,7 @@ export default defineConfig(({ mode }) => {
       pageHead(),
       inlineIcons(),
       startHints(startPages, LIBRARY),
-      drawnAfterScripts(() => [app.content]),
+      drawnAfterScripts(startPages),
       webManifestPlugin(root),
       // Last: it precaches every file the others wrote.
       packageWorkerPlugin(),

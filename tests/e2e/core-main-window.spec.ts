@@ -292,6 +292,19 @@ test.describe('signed in', () => {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/html/footer_tab_win.html') log.push('main window');
       });
+      // When each page is first laid out: a resize observer on its root element hears its first size then.
+      await page.addInitScript(() => {
+        const laidOut = new ResizeObserver(() => {
+          (window as unknown as { __laidOutAt: number }).__laidOutAt = performance.now();
+          laidOut.disconnect();
+        });
+        const parsed = new MutationObserver(() => {
+          if (!document.documentElement) return;
+          laidOut.observe(document.documentElement);
+          parsed.disconnect();
+        });
+        parsed.observe(document, { childList: true });
+      });
       await page.reload();
       const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
@@ -299,14 +312,19 @@ test.describe('signed in', () => {
       expect(log.slice(0, 2)).toEqual(['tab1/CountforSchoolMaster1', 'main window']);
       // Frame 0's totals request went out before the main window's page was asked for.
       const main = await pageOf(page, ROOT_WINDOW);
-      const asked = await home.evaluate(() => {
+      const { asked, laidOut } = await home.evaluate(() => {
         const totals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
           /\/v1\.0\/count\/points\//.test(e.name),
         );
-        return totals ? performance.timeOrigin + totals.startTime : null;
+        return {
+          asked: totals ? performance.timeOrigin + totals.startTime : null,
+          laidOut: performance.timeOrigin + (window as unknown as { __laidOutAt: number }).__laidOutAt,
+        };
       });
       expect(asked).not.toBeNull();
       expect(asked).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
+      // ...and before frame 0 itself was first laid out, which waits for its scripts and their requests.
+      expect(asked).toBeLessThan(laidOut);
       // The main window set its header for frame 0 as on a first start.
       await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
       await expect(main.locator('#tabbar1')).toHaveClass(/active/);
