@@ -305,6 +305,9 @@ test.describe('signed in', () => {
         });
         parsed.observe(document, { childList: true });
       });
+      // On a phone's slower processor, where the order of the page thread's tasks shows.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.reload();
       const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
@@ -323,8 +326,10 @@ test.describe('signed in', () => {
       });
       expect(asked).not.toBeNull();
       expect(asked).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
-      // ...and before frame 0 itself was first laid out, which waits for its scripts and their requests.
+      // ...and before frame 0 itself was first laid out, which waits for its scripts and their requests;
+      // the main window's page was asked for before that layout too, so it travels meanwhile.
       expect(asked).toBeLessThan(laidOut);
+      expect(await main.evaluate(() => performance.timeOrigin)).toBeLessThan(laidOut);
       // The main window set its header for frame 0 as on a first start.
       await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
       await expect(main.locator('#tabbar1')).toHaveClass(/active/);

@@ -55,8 +55,9 @@ export class HostWindow {
       this.page.load();
       return;
     }
-    // In a task of its own, after the one that runs the frame's ready callbacks.
-    first.whenReady(() => setTimeout(() => this.page.load(), 0));
+    // Once the frame's ready callbacks have returned, before anything else runs (the frame's first
+    // layout among them): the window's document then travels while the frame is laid out.
+    first.whenReady(() => queueMicrotask(() => this.page.load()));
     setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
   }
 
