@@ -80,10 +80,10 @@ export class HostWindow {
       background: o.background,
     });
     this.frames.push(slot);
-    const rect = o.overCaller ? caller && this.rects.get(caller) : o.rect;
-    this.rects.set(slot, rect ?? WHOLE_WINDOW);
+    const rect = (o.overCaller ? caller && this.rects.get(caller) : o.rect) ?? WHOLE_WINDOW;
+    this.rects.set(slot, rect);
     this.toFront(slot.el);
-    placeRect(slot.el, rect ?? WHOLE_WINDOW);
+    placeRect(slot.el, rect);
     this.layer.append(slot.el);
     slot.load();
   }
