@@ -5,6 +5,7 @@ import app from './app.json' with { type: 'json' };
 import { drawnAfterScripts } from './scripts/drawn-after-scripts.ts';
 import { inlineIcons } from './scripts/inline-icons.ts';
 import { startHints } from './scripts/start-hints.ts';
+import { warmStart } from './scripts/warm-start.ts';
 import { MAIN_FRAMES } from './src/core/main/header-states.ts';
 import { packageWorkerPlugin } from './scripts/package-worker.ts';
 import { webManifestPlugin } from './scripts/web-manifest.ts';
@@ -86,7 +87,8 @@ export default defineConfig(({ mode }) => {
       pageHead(),
       inlineIcons(),
       startHints(startPages, LIBRARY),
-      drawnAfterScripts(() => [app.content]),
+      drawnAfterScripts(startPages),
+      warmStart('index', LIBRARY),
       webManifestPlugin(root),
       // Last: it precaches every file the others wrote, the device's and the start pages' first.
       packageWorkerPlugin(() => ['index', ...startPages()]),

@@ -2,7 +2,10 @@ import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** A built chunk with everything it imports statically, and their styles. */
-function closure(bundle: OutputBundle, entry: OutputChunk): { scripts: Set<string>; styles: Set<string> } {
+export function closure(
+  bundle: OutputBundle,
+  entry: OutputChunk,
+): { scripts: Set<string>; styles: Set<string> } {
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const visit = (chunk: OutputChunk): void => {
@@ -20,7 +23,8 @@ function closure(bundle: OutputBundle, entry: OutputChunk): { scripts: Set<strin
   return { scripts, styles };
 }
 
-function entryOf(bundle: OutputBundle, page: string): OutputChunk {
+/** The built entry chunk of a page (`page` is its path without extension, e.g. `index`). */
+export function entryOf(bundle: OutputBundle, page: string): OutputChunk {
   const found = Object.values(bundle).find(
     (c): c is OutputChunk =>
       c.type === 'chunk' &&

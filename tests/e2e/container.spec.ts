@@ -2,7 +2,14 @@ import type { Frame, Page } from '@playwright/test';
 import type { OpenGroupOptions } from '../../src/platform/contract';
 import { test, expect } from './fixtures';
 import { watchToasts } from './helpers/article-lists';
-import { dialledAddresses, pageOf, recordDialAddresses, slotSelector, windowNames } from './helpers/device';
+import {
+  dialledAddresses,
+  pageOf,
+  recordDialAddresses,
+  slotSelector,
+  watchLayoutReads,
+  windowNames,
+} from './helpers/device';
 import type {} from './pages/probe';
 
 /** Starts the device on the probe page (tests/e2e/pages/probe.html) and returns the root window's page. */
@@ -481,6 +488,17 @@ test.describe('the group a start opens', () => {
     expect(await boxOf(page, 'root', 'f0')).toEqual({ x: 0, y: 120, width: 360, height: 300 });
     await expect(page.locator('iframe[data-frame="f1"]')).toHaveCount(1);
     expect(await logOf(root)).toEqual(expect.arrayContaining(['ready', 'change 0']));
+  });
+
+  test('the device opens the kept group without laying out its page', async ({ page }) => {
+    await firstStart(page);
+    const layoutReads = await watchLayoutReads(page);
+    await page.reload();
+    await expectLogged(await pageOf(page, 'root'), 'change 0');
+    await expect(page.locator('.device-held')).toHaveCount(0);
+    expect(await layoutReads()).toEqual([]);
+    // Placed as asked all the same, once laid out.
+    expect(await boxOf(page, 'root', 'f0')).toEqual({ x: 0, y: 120, width: 360, height: 300 });
   });
 
   test('a restart the app asks for (a sign-out) starts afresh: the root page first, then its group', async ({
@@ -1045,8 +1063,17 @@ test('a page opened outside the device works on its own as the root window', asy
     p.ui.toast('没有数据啦');
     p.pages.call({}, 'echo', 'self');
     p.frames.openGroup({ name: 'g', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, frames: [] });
+    p.frames.open({ name: 'side', url: './probe.html', rect: { x: 10, y: 20, w: 'auto', h: 100 } });
   });
   await expect(page.getByRole('status').filter({ hasText: '没有数据啦' })).toBeVisible();
+  // A frame is an iframe of the page, placed at its rectangle: 'auto' is the rest of the width.
+  const width = await page.evaluate(() => innerWidth);
+  expect(await page.locator('iframe').first().boundingBox()).toEqual({
+    x: 10,
+    y: 20,
+    width: width - 10,
+    height: 100,
+  });
   await expect(page.locator('#said')).toHaveText('self');
   expect(await page.evaluate(() => localStorage.getItem('k'))).toBe('v');
   expect(errors).toEqual([]);

@@ -6,11 +6,12 @@ import { mainWindow, openOrigin, ROOT_WINDOW, seedSession, signIn } from './help
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
 
-/** The group's placement in window coordinates, as the main window last set it. */
+/** The group's box in window coordinates, as the main window last placed it. */
 function groupRect(page: Page): Promise<{ top: string; height: string; width: string }> {
-  return page
-    .locator(GROUP)
-    .evaluate((g: HTMLElement) => ({ top: g.style.top, height: g.style.height, width: g.style.width }));
+  return page.locator(GROUP).evaluate((g: HTMLElement) => {
+    const { top, height, width } = getComputedStyle(g);
+    return { top, height, width };
+  });
 }
 
 /** Name of the group frame that fills the group's box, once the strip has come to rest there. */
@@ -340,7 +341,7 @@ test.describe('signed in', () => {
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
     });
 
-    test('a second start loads frame 0 first, then the main window, which claims it as is', async ({
+    test("a second start sends frame 0's totals request first, then loads the main window, which claims it as is", async ({
       page,
     }) => {
       await seedSession(page);
@@ -352,18 +353,44 @@ test.describe('signed in', () => {
       page.on('request', (r) => {
         if (new URL(r.url()).pathname === '/html/footer_tab_win.html') log.push('main window');
       });
+      // When each page is first laid out: a resize observer on its root element hears its first size then.
+      await page.addInitScript(() => {
+        const laidOut = new ResizeObserver(() => {
+          (window as unknown as { __laidOutAt: number }).__laidOutAt = performance.now();
+          laidOut.disconnect();
+        });
+        const parsed = new MutationObserver(() => {
+          if (!document.documentElement) return;
+          laidOut.observe(document.documentElement);
+          parsed.disconnect();
+        });
+        parsed.observe(document, { childList: true });
+      });
+      // On a phone's slower processor, where the order of the page thread's tasks shows.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.reload();
       const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
       await expect(home.locator('#schoolCount')).not.toHaveText('0');
       await expect.poll(() => log.length).toBe(7);
       expect(log.slice(0, 2)).toEqual(['tab1/CountforSchoolMaster1', 'main window']);
-      // Frame 0's scripts ran before the main window's page was asked for.
+      // Frame 0's totals request went out before the main window's page was asked for.
       const main = await pageOf(page, ROOT_WINDOW);
-      const parsed = await home.evaluate(() => {
-        const [nav] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-        return performance.timeOrigin + nav.domInteractive;
+      const { asked, laidOut } = await home.evaluate(() => {
+        const totals = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) =>
+          /\/v1\.0\/count\/points\//.test(e.name),
+        );
+        return {
+          asked: totals ? performance.timeOrigin + totals.startTime : null,
+          laidOut: performance.timeOrigin + (window as unknown as { __laidOutAt: number }).__laidOutAt,
+        };
       });
-      expect(parsed).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
+      expect(asked).not.toBeNull();
+      expect(asked).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
+      // ...and before frame 0 itself was first laid out, which waits for its scripts and their requests;
+      // the main window's page was asked for before that layout too, so it travels meanwhile.
+      expect(asked).toBeLessThan(laidOut);
+      expect(await main.evaluate(() => performance.timeOrigin)).toBeLessThan(laidOut);
       // The main window set its header for frame 0 as on a first start.
       await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
       await expect(main.locator('#tabbar1')).toHaveClass(/active/);

@@ -99,6 +99,12 @@ function packageFiles(dir: string): string[] {
     .filter((path) => path !== `/${WORKER_FILE}` && !path.startsWith(`/${PACKS_DIR}/`));
 }
 
+/** What a trace says of V8 compiling a module script. */
+interface CompileEvent {
+  name: string;
+  args?: { data?: { url?: string; consumedCacheSize?: number; streamed?: boolean }; url?: string };
+}
+
 test('the package installs after the start; an installed start takes its pages from it and sends server requests to the network', async ({
   page,
   server,
@@ -183,6 +189,52 @@ test('the install fetches several files at once and leaves every file of the pac
       policy: sent.headers()['content-security-policy'] ?? '',
     });
   }
+});
+
+test('once installed, the package runs its start scripts there, so the first start from it finds them compiled', async ({
+  page,
+  browser,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await seedSession(page);
+  await page.goto('/');
+  await mainWindow(page);
+  await installed(page);
+  // The device loads its warm-up page once the package is in use, and takes it away again.
+  await expect
+    .poll(() =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)),
+    )
+    .toContain('/warm.html');
+  await expect(page.locator('iframe[src$="warm.html"]')).toHaveCount(0, { timeout: 10_000 });
+  expect(errors).toEqual([]);
+
+  // The next start, traced: how V8 compiled each script of the package.
+  const next = await nextStart(page);
+  const cdp = await browser.newBrowserCDPSession();
+  const events: CompileEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as CompileEvent[])));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: ['v8', 'disabled-by-default-v8.compile'] },
+  });
+  const totalsReply = next.waitForResponse((r) => /^\/v1\.0\/count\/points\/\d+\/0$/.test(pathOf(r)));
+  await next.goto('/');
+  await totalsReply;
+  await cdp.send('Tracing.end');
+  await done;
+  // The device's and the shared scripts: compiled in the pages from the kept code, none compiled anew and
+  // kept afterwards (the pages' own scripts are, as they first run from the package).
+  const shared = /\/assets\/(index|device-shared|library)-[^/]+\.js$/;
+  const ofShared = events.filter((e) => shared.test(e.args?.data?.url ?? e.args?.url ?? ''));
+  const compiledInPages = ofShared.filter(
+    (e) => e.name === 'v8.compileModule' && e.args?.data?.streamed === false,
+  );
+  expect(compiledInPages.length).toBeGreaterThan(0);
+  expect(compiledInPages.filter((e) => !e.args?.data?.consumedCacheSize)).toEqual([]);
+  expect(ofShared.filter((e) => e.name === 'v8.produceModuleCache')).toEqual([]);
 });
 
 test('with the network cut, the installed package starts: signed in with the feeds offline bar, signed out on the login page', async ({

@@ -12,7 +12,6 @@ import type {
 } from '../contract';
 import type { DeviceChrome } from './device';
 import type { Dialogs } from './dialogs';
-import { resolveRect } from './layout';
 import { linkFor, type LinkedApp } from './page-link';
 import type { Network } from './network';
 import type { Sheets } from './sheets';
@@ -59,9 +58,6 @@ export class HostApp implements HostHandle, LinkedApp {
       this.broadcast(online ? 'online' : 'offline');
     });
     chrome.setOnline(network.online());
-    new ResizeObserver(() => {
-      for (const w of this.stack) w.relayout();
-    }).observe(chrome.windows);
   }
 
   /**
@@ -195,10 +191,8 @@ export class HostApp implements HostHandle, LinkedApp {
     const resolve = (url: string): URL => new URL(String(url), from.href());
     // The root window's first group while it starts is the one the next start opens ahead.
     if (w === this.root && !w.page.hasStarted && !w.hasGroups()) {
-      const { w: width, h: height } = w.size();
       rememberStartGroup(this.info.content, {
         ...o,
-        rect: resolveRect(o.rect, width, height),
         frames: o.frames.map((f) => ({ ...f, url: resolve(f.url).href })),
       });
     }

@@ -1,5 +1,5 @@
 import type { OpenGroupOptions, Rect } from '../contract';
-import { placeBox, resolveRect } from './layout';
+import { placeRect } from './layout';
 import { PageSlot } from './slot';
 
 /** How long a sliding strip stays still before its slide counts as ended, should no end of scrolling come. */
@@ -24,6 +24,7 @@ export class FrameGroup {
   /** Where the strip slides to after `show`, until it comes to rest there; null while it is not sliding. */
   private glideTo: number | null = null;
   private stillTimer = 0;
+  private readonly resizes: ResizeObserver;
   /** What waits for a held group to be claimed; null once it has been, or when it was never held. */
   private waiting: Array<() => void> | null;
 
@@ -32,7 +33,6 @@ export class FrameGroup {
     o: OpenGroupOptions,
     windowName: string,
     resolve: (url: string) => URL,
-    private readonly windowSize: () => { w: number; h: number },
     private onChange: (index: number) => void,
     held = false,
   ) {
@@ -90,6 +90,10 @@ export class FrameGroup {
 
     this.strip.addEventListener('scroll', () => this.onScroll(), { passive: true });
     this.strip.addEventListener('scrollend', () => this.settle());
+    // The strip keeps the shown frame in place whenever its width changes (its first layout included),
+    // once laid out: placing or resizing a group measures nothing.
+    this.resizes = new ResizeObserver(() => this.keepShown());
+    this.resizes.observe(this.strip);
     if (!held) this.onChange(this.index);
   }
 
@@ -213,16 +217,16 @@ export class FrameGroup {
     this.layout();
   }
 
-  /** Places the group at its rectangle (once it is in the document) and keeps the shown frame in place. */
+  /** Places the group at its rectangle; the strip keeps the shown frame in place as it takes its size. */
   layout(): void {
-    const { w, h } = this.windowSize();
-    const box = resolveRect(this.rect, w, h);
-    const sameWidth = this.el.style.width === `${box.w}px`;
-    placeBox(this.el, box);
+    placeRect(this.el, this.rect);
+  }
+
+  /** The strip took a new size: the shown frame stays in place, and a slide under way goes on to it. */
+  private keepShown(): void {
     const left = this.index * this.width();
-    if (this.glideTo === null) this.strip.scrollTo({ left, behavior: 'instant' });
-    // A slide under way goes on to its frame, wherever the frames' new width puts it.
-    else if (!sameWidth) this.glide(left);
+    if (this.glideTo !== null) this.glide(left);
+    else if (Math.abs(this.strip.scrollLeft - left) >= 1) this.strip.scrollTo({ left, behavior: 'instant' });
   }
 
   frameNamed(name: string): PageSlot | null {
@@ -235,6 +239,7 @@ export class FrameGroup {
 
   dispose(): void {
     clearTimeout(this.stillTimer);
+    this.resizes.disconnect();
     for (const s of this.slots) s.dispose();
     this.el.remove();
   }

@@ -45,7 +45,7 @@ export class PageSlot {
   private gone = false;
   private readonly goneListeners: Array<() => void> = [];
   private startListeners: Array<() => void> | null = [];
-  private linkListeners: Array<() => void> | null = [];
+  private readyListeners: Array<() => void> | null = [];
   /** The page's calls to the device while its slot is held (see FrameGroup); null when not held. */
   private heldCalls: Array<() => void> | null = null;
 
@@ -72,30 +72,31 @@ export class PageSlot {
   }
 
   markStarted(): void {
-    this.linked();
+    this.readied();
     const listeners = this.startListeners ?? [];
     this.startListeners = null;
     for (const cb of listeners) cb();
   }
 
   /**
-   * Runs `cb` once the page has linked up with the device (its scripts run) or has started without
-   * (a page with no runtime, a missing page).
+   * Runs `cb` once the page has reported itself ready, just before its ready callbacks run (see
+   * page/runtime.ts), or has started without (a page with no runtime, a missing page).
    */
-  whenLinked(cb: () => void): void {
-    if (this.linkListeners) this.linkListeners.push(cb);
+  whenReady(cb: () => void): void {
+    if (this.readyListeners) this.readyListeners.push(cb);
     else cb();
   }
 
-  private linked(): void {
-    const listeners = this.linkListeners ?? [];
-    this.linkListeners = null;
+  private readied(): void {
+    const listeners = this.readyListeners ?? [];
+    this.readyListeners = null;
     for (const cb of listeners) cb();
   }
 
   /** The page reports itself ready. */
   markReady(): void {
     this.el.dataset.ready = 'true';
+    this.readied();
     if (this.startListeners?.length) setTimeout(() => this.markStarted(), STARTED_AT_LATEST_MS);
   }
 
@@ -191,7 +192,6 @@ export class PageSlot {
     this.pending = [];
     this.settled = true;
     for (const m of waiting) this.deliver(m);
-    this.linked();
   }
 
   /** The page's address now, for resolving the paths it passes. */

@@ -14,7 +14,7 @@ const KEY = `${DEVICE_KEY_PREFIX}start-group`;
 interface StartGroup {
   /** The content page whose start opened the group. */
   content: string;
-  /** As opened, frame addresses made absolute and the rectangle resolved to the window it had. */
+  /** As opened, frame addresses made absolute. */
   group: OpenGroupOptions;
 }
 

@@ -1,10 +1,10 @@
 import type { OpenFrameOptions, OpenGroupOptions, PageParams, Rect } from '../contract';
 import { FrameGroup } from './group';
-import { placeBox, resolveRect, WHOLE_WINDOW } from './layout';
+import { placeRect, WHOLE_WINDOW } from './layout';
 import { PageSlot } from './slot';
 import { groupKey } from './start-group';
 
-/** The longest a window's page waits for the shown frame of a group opened ahead to link up. */
+/** The longest a window's page waits for the shown frame of a group opened ahead to be ready. */
 const AHEAD_FIRST_MS = 1000;
 
 /**
@@ -44,9 +44,9 @@ export class HostWindow {
    * Call once the layer is on the screen; `ahead` is a group to open held before the page asks for it
    * (as the page opened it at the last start, frame addresses absolute: `openGroup` claims it when asked
    * for the same group, or drops it). Its shown frame goes first: the window's page loads once that
-   * frame's scripts run (it has linked up with the device, its start-up requests about to go), so the
-   * page's own loading fills the wait for their answers instead of delaying them; at the latest after
-   * `AHEAD_FIRST_MS`.
+   * frame's ready callbacks have run (its start-up requests have gone out), so that nothing of the
+   * window's page takes the page thread between that frame's document arriving and its requests leaving,
+   * and the page's own loading fills the wait for their answers; at the latest after `AHEAD_FIRST_MS`.
    */
   start(ahead: OpenGroupOptions | null = null): void {
     if (ahead) this.openGroupAhead(ahead);
@@ -55,13 +55,10 @@ export class HostWindow {
       this.page.load();
       return;
     }
-    // In a task of its own, after the script that linked the frame up.
-    first.whenLinked(() => setTimeout(() => this.page.load(), 0));
+    // Once the frame's ready callbacks have returned, before anything else runs (the frame's first
+    // layout among them): the window's document then travels while the frame is laid out.
+    first.whenReady(() => queueMicrotask(() => this.page.load()));
     setTimeout(() => this.page.load(), AHEAD_FIRST_MS);
-  }
-
-  size(): { w: number; h: number } {
-    return { w: this.layer.clientWidth, h: this.layer.clientHeight };
   }
 
   private toFront(el: HTMLElement): void {
@@ -83,17 +80,12 @@ export class HostWindow {
       background: o.background,
     });
     this.frames.push(slot);
-    const rect = o.overCaller ? caller && this.rects.get(caller) : o.rect;
-    this.rects.set(slot, rect ?? WHOLE_WINDOW);
+    const rect = (o.overCaller ? caller && this.rects.get(caller) : o.rect) ?? WHOLE_WINDOW;
+    this.rects.set(slot, rect);
     this.toFront(slot.el);
+    placeRect(slot.el, rect);
     this.layer.append(slot.el);
-    this.placeFrame(slot);
     slot.load();
-  }
-
-  private placeFrame(slot: PageSlot): void {
-    const { w, h } = this.size();
-    placeBox(slot.el, resolveRect(this.rects.get(slot) ?? WHOLE_WINDOW, w, h));
   }
 
   closeFrame(name: string): void {
@@ -125,22 +117,14 @@ export class HostWindow {
       return;
     }
     ahead?.group.dispose();
-    const group = new FrameGroup(o.name, o, this.name, resolve, () => this.size(), onChange);
+    const group = new FrameGroup(o.name, o, this.name, resolve, onChange);
     this.groups.push(group);
     this.place(group);
   }
 
   private openGroupAhead(o: OpenGroupOptions): void {
     const resolve = (url: string): URL => new URL(url);
-    const group = new FrameGroup(
-      o.name,
-      o,
-      this.name,
-      resolve,
-      () => this.size(),
-      () => {},
-      true,
-    );
+    const group = new FrameGroup(o.name, o, this.name, resolve, () => {}, true);
     // Not among the window's groups until claimed.
     this.ahead = { group, key: groupKey(o, resolve) };
     this.place(group);
@@ -194,12 +178,6 @@ export class HostWindow {
   /** Every page loaded in the window, a group opened ahead included (for pages linking up as they load). */
   allSlots(): PageSlot[] {
     return [...this.slots(), ...(this.ahead?.group.slots ?? [])];
-  }
-
-  relayout(): void {
-    for (const f of this.frames) this.placeFrame(f);
-    for (const g of this.groups) g.layout();
-    this.ahead?.group.layout();
   }
 
   dispose(): void {

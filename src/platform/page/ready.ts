@@ -1,13 +1,17 @@
-/** Runs `cb` once the document has loaded its content (DOMContentLoaded), however late this is called. */
+/**
+ * Runs `cb` once the document has loaded its content: at DOMContentLoaded itself, so that what `cb`
+ * starts (a page's start-up requests) goes out before the page is first laid out and drawn; in a task of
+ * its own when called after the document has loaded.
+ */
 export function whenLoaded(cb: () => void): void {
   let done = false;
   const go = (): void => {
     if (done) return;
     done = true;
-    setTimeout(cb, 0);
+    cb();
   };
   if (document.readyState === 'complete') {
-    go();
+    setTimeout(go, 0);
     return;
   }
   // A late caller may have missed DOMContentLoaded; `load` still comes.

@@ -3,7 +3,7 @@ import type { PageLink } from '../bridge';
 import type { PageParams } from '../contract';
 import { deviceId } from '../host/device-id';
 import { Dialogs } from '../host/dialogs';
-import { resolveRect, WHOLE_WINDOW } from '../host/layout';
+import { placeRect, WHOLE_WINDOW } from '../host/layout';
 import type { Channel } from './channel';
 
 function queryParams(): PageParams {
@@ -59,8 +59,8 @@ export function standaloneLink(channel: Channel): PageLink {
     openFrame(o) {
       if (frames.has(o.name)) return;
       const f = document.createElement('iframe');
-      const b = resolveRect(o.rect ?? WHOLE_WINDOW, innerWidth, innerHeight);
-      f.style.cssText = `position:fixed;border:0;left:${b.x}px;top:${b.y}px;width:${b.w}px;height:${b.h}px`;
+      f.style.cssText = 'position:fixed;border:0';
+      placeRect(f, o.rect ?? WHOLE_WINDOW);
       f.src = new URL(String(o.url), location.href).href;
       document.body.append(f);
       frames.set(o.name, f);

@@ -81,3 +81,62 @@ export async function recordDialAddresses(page: Page): Promise<void> {
 export async function dialledAddresses(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__dialled ?? []);
 }
+
+/**
+ * From the next load of the device page on, notes every read of its layout (a property or call that
+ * makes the browser lay the page out) until its start has run: its script, before DOMContentLoaded.
+ * Returns what was noted.
+ */
+export async function watchLayoutReads(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const reads: string[] = [];
+    (window as unknown as { __layoutReads: string[] }).__layoutReads = reads;
+    let started = false;
+    document.addEventListener('DOMContentLoaded', () => (started = true));
+    const watch = (proto: object, names: string[]): void => {
+      for (const name of names) {
+        const d = Object.getOwnPropertyDescriptor(proto, name);
+        if (!d) continue;
+        const note = (): void => {
+          if (!started) reads.push(name);
+        };
+        if (d.get) {
+          const get = d.get;
+          Object.defineProperty(proto, name, {
+            ...d,
+            get: function (this: unknown) {
+              note();
+              return get.call(this);
+            },
+          });
+        } else if (typeof d.value === 'function') {
+          const fn = d.value as (...a: unknown[]) => unknown;
+          Object.defineProperty(proto, name, {
+            ...d,
+            value: function (this: unknown, ...a: unknown[]) {
+              note();
+              return fn.apply(this, a);
+            },
+          });
+        }
+      }
+    };
+    watch(Element.prototype, [
+      'clientWidth',
+      'clientHeight',
+      'scrollLeft',
+      'scrollTop',
+      'scrollWidth',
+      'scrollHeight',
+      'getBoundingClientRect',
+      'getClientRects',
+      'scrollTo',
+      'scrollBy',
+      'scrollIntoView',
+    ]);
+    watch(HTMLElement.prototype, ['offsetWidth', 'offsetHeight', 'offsetTop', 'offsetLeft', 'innerText']);
+    watch(window, ['getComputedStyle']);
+  });
+  return () => page.evaluate(() => (window as unknown as { __layoutReads: string[] }).__layoutReads);
+}
