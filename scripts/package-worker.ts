@@ -95,11 +95,12 @@ function writePacks(outDir: string, files: ManifestEntry[], start: string[]): In
         return [url, headersOf(url, text), text];
       }),
     );
-    const name = `${createHash('sha256').update(content).digest('hex').slice(0, 16)}.json`;
+    const hash = createHash('sha256').update(content).digest();
+    const name = `${hash.toString('hex').slice(0, 16)}.json`;
     writeFileSync(join(dir, name), content);
     packs.push({
       url: `${PACKS_DIR}/${name}`,
-      integrity: `sha256-${createHash('sha256').update(content).digest('base64')}`,
+      integrity: `sha256-${hash.toString('base64')}`,
       files: members,
     });
   }

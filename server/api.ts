@@ -51,6 +51,21 @@ export function pageOf<T>(
   return { totalPage: Math.ceil(items.length / size), list: items.slice((page - 1) * size, page * size) };
 }
 
+/**
+ * A list route's reply: one page of `items` (see `pageOf`), each as `toItem` gives it, or the refusal
+ * `refusal` when the page segments are not numbers from 1.
+ */
+export function pageReply<T>(
+  items: readonly T[],
+  pageText: string,
+  sizeText: string,
+  toItem: (item: T) => unknown,
+  refusal: string,
+): Envelope {
+  const page = pageOf(items, pageText, sizeText);
+  return page ? ok({ totalPage: page.totalPage, list: page.list.map(toItem) }) : refuse(refusal);
+}
+
 /** Url-encoded form fields in the order sent; names are kept exactly (a trailing blank is part of a name). */
 export class FormFields {
   constructor(readonly entries: ReadonlyArray<readonly [string, string]> = []) {}

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, pageOf, refuse, type Envelope } from '../api';
+import { ok, pageReply, refuse, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { channels, type Article, type ArticlesData, type Channel } from '../fixtures/articles';
 import { categoriesUnder } from '../fixtures/navigation';
@@ -43,9 +43,7 @@ function page(items: Article[], params: Record<string, string>, toItem: (a: Arti
   const { gesture, cursor } = params;
   if (gesture !== 'up' && gesture !== 'down') return refuse('参数错误');
   if (!cursorPattern.test(cursor)) return refuse('参数错误');
-  const found = pageOf(newestFirst(items), params.page, params.size);
-  if (!found) return refuse('参数错误');
-  return ok({ totalPage: found.totalPage, list: found.list.map(toItem) });
+  return pageReply(newestFirst(items), params.page, params.size, toItem, '参数错误');
 }
 
 export function registerArticleRoutes(_app: FastifyInstance, ctx: ServerContext): void {

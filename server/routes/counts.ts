@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, pageOf, refuse, type ApiCall, type Envelope } from '../api';
+import { ok, pageReply, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import {
   SCHOOL_LEVEL,
@@ -155,8 +155,7 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
     const point = findPoint(counts(), own);
     if (!point) return refuse('区域不存在');
     const rows = schoolsUnder(counts(), point).map((s) => pointRow(counts(), s, '0'));
-    const page = pageOf(rows, call.params.page, call.params.size);
-    return page ? ok(page) : refuse('分页参数不正确');
+    return pageReply(rows, call.params.page, call.params.size, (row) => row, '分页参数不正确');
   });
 
   ctx.api.get('count/points/:pointid/:type', 'signed', (call) => {

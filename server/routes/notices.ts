@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, pageOf, refuse, type ApiCall, type Envelope } from '../api';
+import { ok, pageReply, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { NoticeKind, type Notice, type NoticeKindCode } from '../fixtures/notices';
 import type { Account } from '../fixtures/users';
@@ -111,9 +111,8 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
       if (scope === null || !seesClass(account, scope)) return refuse('无权查看该班级的消息');
       notices = ctx.data.notices.notices.filter((n) => n.kind === kind && n.classId === scope);
     }
-    const page = pageOf(notices.sort(newestFirst), call.params.page, call.params.size);
-    if (!page) return refuse('分页参数不正确');
-    return ok({ totalPage: page.totalPage, list: page.list.map((n) => record(n, call.origin)) });
+    const { page, size } = call.params;
+    return pageReply(notices.sort(newestFirst), page, size, (n) => record(n, call.origin), '分页参数不正确');
   });
 
   /** The caller's own sent notices of one kind, newest first. */
@@ -123,9 +122,8 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
     const kind = kindOfType.get(call.params.type);
     if (kind === undefined) return refuse('消息类型不正确');
     const sent = ctx.data.notices.notices.filter((n) => n.kind === kind && n.senderId === account.id);
-    const page = pageOf(sent.sort(newestFirst), call.params.page, call.params.size);
-    if (!page) return refuse('分页参数不正确');
-    return ok({ totalPage: page.totalPage, list: page.list.map((n) => record(n, call.origin)) });
+    const { page, size } = call.params;
+    return pageReply(sent.sort(newestFirst), page, size, (n) => record(n, call.origin), '分页参数不正确');
   });
 
   ctx.api.get('message/:id', 'signed', (call): Envelope => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok, pageOf, refuse, type ApiCall, type Envelope } from '../api';
+import { ok, pageReply, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import type { Article } from '../fixtures/articles';
 import { categoriesUnder, navigationTree } from '../fixtures/navigation';
@@ -18,8 +18,7 @@ function listPage<T>(
   params: Record<string, string>,
   toItem: (t: T) => unknown,
 ): Envelope {
-  const page = pageOf(items, params.page, params.size);
-  return page ? ok({ totalPage: page.totalPage, list: page.list.map(toItem) }) : refuse('参数错误');
+  return pageReply(items, params.page, params.size, toItem, '参数错误');
 }
 
 const isOwn = (call: ApiCall, uid: string | undefined): boolean =>

@@ -178,22 +178,19 @@ export class FrameGroup {
     this.slots[i].load();
     const left = i * this.width();
     if (this.glideTo !== null) this.glide(left);
-    else if (Math.abs(this.strip.scrollLeft - left) >= 1) {
-      this.glideTo = left;
-      this.watchGlide();
-      this.strip.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' });
-    }
+    else if (Math.abs(this.strip.scrollLeft - left) >= 1) this.glide(left, animated ? 'smooth' : 'instant');
     if (changed) this.onChange(i);
   }
 
   /**
-   * Slides to `left`, or aims the slide under way there: a slide is never cut short by an instant scroll,
-   * which can leave the strip a device pixel or two beside its frame with no end of scrolling to tell.
+   * Slides to `left` (or moves there at once, `instant`), watched until it rests there; a slide under way
+   * is aimed there with another slide, never cut short by an instant scroll, which can leave the strip a
+   * device pixel or two beside its frame with no end of scrolling to tell.
    */
-  private glide(left: number): void {
+  private glide(left: number, behavior: ScrollBehavior = 'smooth'): void {
     this.glideTo = left;
     this.watchGlide();
-    this.strip.scrollTo({ left, behavior: 'smooth' });
+    this.strip.scrollTo({ left, behavior });
   }
 
   /**
