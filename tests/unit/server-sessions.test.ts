@@ -168,6 +168,28 @@ describe('wrong passwords', () => {
     expect(replies.filter((r) => r.msg === '用户名或密码错误')).toHaveLength(3);
     expect(replies.filter((r) => locked.test(r.msg))).toHaveLength(3);
   });
+
+  it('take as long for an account that does not exist as for one that does, at the deployment hash cost', async () => {
+    const slow = await startTestServer({ passwordHashCost: 2 ** 15 });
+    try {
+      const timed = async (address: string, username: string): Promise<number> => {
+        const began = performance.now();
+        expect((await signInFrom(address, 'wrong1', username, {}, slow)).msg).toBe('用户名或密码错误');
+        return performance.now() - began;
+      };
+      const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[1];
+      const known: number[] = [];
+      const unknown: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        known.push(await timed(`10.0.1.${i}`, sampleAccounts[0].username));
+        unknown.push(await timed(`10.0.2.${i}`, madeUp(i)));
+      }
+      // Without a hash to check, an unknown account's refusal comes back in a small fraction of the time.
+      expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+    } finally {
+      await slow.close();
+    }
+  });
 });
 
 describe('wrong passwords by caller address', () => {
