@@ -149,8 +149,8 @@ export class FrameGroup {
   }
 
   /**
-   * The strip came to rest: the frame it rests on is the shown one, placed exactly on the group's box
-   * (a slide or a swipe can stop a device pixel or two beside it, a strip of the next frame showing).
+   * The strip came to rest: the frame it rests on is the shown one. A slide that rests short of where it
+   * was aimed (a device pixel or two beside its frame, a strip of the next one showing) goes on there.
    */
   private settle(): void {
     if (this.glideTo !== null) {
@@ -161,9 +161,7 @@ export class FrameGroup {
       }
       this.glideTo = null;
     }
-    const width = this.width();
-    const at = this.clamp(Math.round(this.strip.scrollLeft / width));
-    if (this.strip.scrollLeft !== at * width) this.strip.scrollTo({ left: at * width, behavior: 'instant' });
+    const at = this.clamp(Math.round(this.strip.scrollLeft / this.width()));
     if (at === this.index) return;
     this.index = at;
     this.slots[at].load();
