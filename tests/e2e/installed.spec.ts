@@ -75,20 +75,28 @@ const pathOf = (r: Response): string => new URL(r.url()).pathname;
 
 /**
  * The package files a server is asked for by scripts (the worker's install; pages fetch only server
- * requests), as they arrive, and the most of them it had open at once.
+ * requests), as they arrive, and the most of them it had open at once: of all, and of the files fetched
+ * on their own (not in a pack).
  */
-function packageFetches(server: Server): { paths: string[]; mostOpen: () => number } {
+function packageFetches(server: Server): {
+  paths: string[];
+  mostOpen: () => number;
+  mostSingleOpen: () => number;
+} {
   const paths: string[] = [];
-  let open = 0;
-  let most = 0;
+  const open = { all: 0, single: 0 };
+  const most = { all: 0, single: 0 };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     if (req.headers['sec-fetch-dest'] !== 'empty' || path.startsWith('/v1.0/')) return;
     paths.push(path);
-    most = Math.max(most, ++open);
-    res.once('close', () => open--);
+    const kinds = path.startsWith(`/${PACKS_DIR}/`) ? (['all'] as const) : (['all', 'single'] as const);
+    for (const k of kinds) most[k] = Math.max(most[k], ++open[k]);
+    res.once('close', () => {
+      for (const k of kinds) open[k]--;
+    });
   });
-  return { paths, mostOpen: () => most };
+  return { paths, mostOpen: () => most.all, mostSingleOpen: () => most.single };
 }
 
 /** Every file of a built package, as the address it is served at. */
@@ -158,6 +166,7 @@ test('the install fetches several files at once and leaves every file of the pac
 
   expect(fetches.paths.filter((p) => p.startsWith(`/${PACKS_DIR}/`)).length).toBeGreaterThan(1);
   expect(fetches.mostOpen(), 'install requests open at once').toBeGreaterThan(1);
+  expect(fetches.mostSingleOpen(), 'files fetched on their own, open at once').toBeGreaterThan(1);
 
   // Each precached file: its content's hash and the headers a page reads it by.
   const cached = await page.evaluate(async () => {
