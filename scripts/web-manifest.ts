@@ -45,7 +45,19 @@ export interface WebManifest {
   display: 'standalone';
   theme_color: string;
   background_color: string;
-  icons: Array<{ src: string; sizes: string; type: 'image/png'; purpose: 'any' | 'maskable' }>;
+  icons: ManifestIcon[];
+}
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: 'image/png';
+  purpose: 'any' | 'maskable';
+}
+
+/** A square PNG icon of the packaged pictures. */
+function icon(base: string, file: string, size: number, purpose: ManifestIcon['purpose']): ManifestIcon {
+  return { src: `${base}${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose };
 }
 
 /**
@@ -66,18 +78,8 @@ export function webManifest(app: PackageDescriptor, base: string, statusBarColou
     theme_color: statusBarColour,
     background_color: BACKGROUND_COLOUR,
     icons: [
-      ...APP_ICON_SIZES.map((size) => ({
-        src: `${base}${appIconFile(size)}`,
-        sizes: `${size}x${size}`,
-        type: 'image/png' as const,
-        purpose: 'any' as const,
-      })),
-      {
-        src: `${base}${maskableIconFile(MASKABLE_ICON_SIZE)}`,
-        sizes: `${MASKABLE_ICON_SIZE}x${MASKABLE_ICON_SIZE}`,
-        type: 'image/png',
-        purpose: 'maskable',
-      },
+      ...APP_ICON_SIZES.map((size) => icon(base, appIconFile(size), size, 'any')),
+      icon(base, maskableIconFile(MASKABLE_ICON_SIZE), MASKABLE_ICON_SIZE, 'maskable'),
     ],
   };
 }

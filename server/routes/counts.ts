@@ -114,10 +114,13 @@ function isProgramme(type: string | undefined): type is Programme {
 export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   const counts = (): CountsData => ctx.data.counts;
 
+  /** The point an id segment names, if any. */
+  const pointOfSegment = (idText: string | undefined): Point | undefined =>
+    idText !== undefined && /^[0-9]+$/.test(idText) ? findPoint(counts(), Number(idText)) : undefined;
+
   /** The point an id segment names, if it lies within the caller's own point. */
   const pointInScope = (call: ApiCall, idText: string | undefined): Point | Envelope => {
-    const point =
-      idText !== undefined && /^[0-9]+$/.test(idText) ? findPoint(counts(), Number(idText)) : undefined;
+    const point = pointOfSegment(idText);
     if (!point) return refuse('区域不存在');
     return checkScope(call, point);
   };
@@ -141,8 +144,7 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
   ): { area: Point; listed: (p: Point) => boolean } | Envelope => {
     const ownId = leaderPointId(call);
     const own = ownId === undefined ? undefined : findPoint(counts(), ownId);
-    const area =
-      idText !== undefined && /^[0-9]+$/.test(idText) ? findPoint(counts(), Number(idText)) : undefined;
+    const area = pointOfSegment(idText);
     if (!area) return refuse('区域不存在');
     if (!own || !isOnChain(counts(), area, own)) return refuse('无权查看该区域');
     return { area, listed: (p) => isOnChain(counts(), p, own) };

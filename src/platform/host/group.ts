@@ -174,10 +174,17 @@ export class FrameGroup {
     const changed = i !== this.index;
     this.index = i;
     this.slots[i].load();
-    const left = i * this.width();
-    if (this.glideTo !== null) this.glide(left);
-    else if (Math.abs(this.strip.scrollLeft - left) >= 1) this.glide(left, animated ? 'smooth' : 'instant');
+    this.aim(i * this.width(), animated ? 'smooth' : 'instant');
     if (changed) this.onChange(i);
+  }
+
+  /**
+   * Takes the strip to `left`: a slide under way is aimed there, a strip at rest elsewhere slides (or,
+   * `instant`, moves) there, one already there stays.
+   */
+  private aim(left: number, behavior: ScrollBehavior): void {
+    if (this.glideTo !== null) this.glide(left);
+    else if (Math.abs(this.strip.scrollLeft - left) >= 1) this.glide(left, behavior);
   }
 
   /**
@@ -219,9 +226,7 @@ export class FrameGroup {
 
   /** The strip took a new size: the shown frame stays in place, and a slide under way goes on to it. */
   private keepShown(): void {
-    const left = this.index * this.width();
-    if (this.glideTo !== null) this.glide(left);
-    else if (Math.abs(this.strip.scrollLeft - left) >= 1) this.strip.scrollTo({ left, behavior: 'instant' });
+    this.aim(this.index * this.width(), 'instant');
   }
 
   frameNamed(name: string): PageSlot | null {
