@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import type { UserRoleContacts } from '../fixtures/contacts';
@@ -7,7 +7,9 @@ import { findPoint, isWithin } from './counts';
 
 /**
  * Integers too long for a double are kept as text in the data and written into the reply as bare JSON
- * integers: `exactInteger` marks the text, and the reply hook below takes the quotes off.
+ * integers: `exactInteger` marks the text, and the reply hook below takes the quotes off. Only the replies
+ * of routes that mark are rewritten: the marker may stand in text that users saved, and elsewhere it would
+ * change what their text says, or break the reply.
  */
 const MARK = '\uE000';
 const MARKED = new RegExp(`"${MARK}(-?[0-9]+)"`, 'g');
@@ -31,8 +33,9 @@ function hasEntries(part: UserRoleContacts['parents']): boolean {
 }
 
 export function registerContactRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.addHook('onSend', async (_req, _reply, payload) =>
-    typeof payload === 'string' ? unmark(payload) : payload,
+  const marked = new WeakSet<FastifyRequest>();
+  app.addHook('onSend', async (req, _reply, payload) =>
+    typeof payload === 'string' && marked.has(req) ? unmark(payload) : payload,
   );
 
   const caller = ({ session }: ApiCall): Account | undefined =>
@@ -48,6 +51,7 @@ export function registerContactRoutes(app: FastifyInstance, ctx: ServerContext):
       : undefined;
     if (!point) return refuse('单位不存在');
     if (!isWithin(counts, point, account.p_id)) return refuse('无权查看该单位的通讯录');
+    marked.add(call.request);
     return ok({
       books: (contacts.books[String(point.id)] ?? []).map((e) => ({
         id: exactInteger(e.id),

@@ -77,6 +77,15 @@ describe('profile update', () => {
       Pub_Avatar: '/uploads/abc.png',
     });
   });
+  it('gives saved text back as it was saved, whatever characters it holds', async () => {
+    const token = await login(server, 0);
+    // The contact tree marks its long ids with this private-use character; no other reply is rewritten.
+    for (const nickname of ['\uE000123', 'a"\uE0001']) {
+      expect((await update(token, 10001, { nickname })).code).toBe(1);
+      const reply = await send(server, 'GET', '/users/10001', signed(token));
+      expect((reply.data as { Pub_NickName: unknown }).Pub_NickName).toBe(nickname);
+    }
+  });
 });
 
 describe('picture upload', () => {
