@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { isAbsolute, join } from 'node:path';
+import { isAbsolute, join, relative, sep } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -96,6 +96,15 @@ function rawHeaderRecord(rawHeaders: string[]): Record<string, string> {
 
 function decodedPath(rawPath: string): string {
   return splitRawPath(rawPath)?.join('/') ?? rawPath;
+}
+
+/** A decoded path as one log line: control characters (line breaks, terminal escapes) written as escapes. */
+function printable(text: string): string {
+  return text.replace(
+    // eslint-disable-next-line no-control-regex
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 }
 
 function headerValue(req: FastifyRequest, name: string): string | undefined {
@@ -203,7 +212,7 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
 
   if (!opts.quiet) {
     app.addHook('onResponse', async (req, reply) => {
-      console.log(`${req.method} ${decodedPath(req.raw.url ?? '')} -> ${reply.statusCode}`);
+      console.log(`${req.method} ${printable(decodedPath(req.raw.url ?? ''))} -> ${reply.statusCode}`);
     });
   }
 
@@ -277,7 +286,9 @@ export async function startSampleServer(opts: SampleServerOptions = {}): Promise
       // service worker and web manifest are asked for anew every time (`no-cache`), so a new build
       // reaches an installed package on its next start.
       setHeaders: (res, path, stat) => {
-        if (/[\\/]assets[\\/]/.test(path)) res.header('cache-control', 'public, max-age=31536000, immutable');
+        // Judged by the path inside the build: the build folder's own path may hold an `assets` folder too.
+        if (relative(root, path).split(sep)[0] === 'assets')
+          res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (askedAnew.has(path)) res.header('cache-control', 'no-cache');
         // A page's policy again as a header, where it can also refuse framing by other sites.
         if (path.endsWith('.html')) res.header('content-security-policy', policyOf(path, stat));

@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSampleServer, type SampleServer } from '../../server/app';
 import { reactionKey } from '../../server/fixtures/reactions';
 import { pictureCache, registerPictureRoutes } from '../../server/pictures';
@@ -33,6 +36,58 @@ describe('the picture cache', () => {
     // Drawn again once it was pushed out, to the same bytes.
     expect((await app.inject('/sample-images/thumb-0.png')).rawPayload).toEqual(first.rawPayload);
     await app.close();
+  });
+});
+
+describe('the request log', () => {
+  it('writes each request on one line, control characters of its path escaped', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const loud = await startSampleServer({
+      port: 0,
+      staticDir: null,
+      settings: { ...testSettings, passwordHashCost: testHashCost },
+    });
+    try {
+      await loud.app.inject('/v1.0/x%0APOST%20%2Fv1.0%2Fsessions%2Fleader%20-%3E%20200%1B%5B2J');
+      const lines = logged.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('GET '));
+      expect(lines).toEqual(['GET /v1.0/x\\u000aPOST /v1.0/sessions/leader -> 200\\u001b[2J -> 404']);
+    } finally {
+      logged.mockRestore();
+      await loud.close();
+    }
+  });
+});
+
+describe('the build', () => {
+  it('is cached for good only under its own assets folder, wherever the build folder lies', async () => {
+    const outer = mkdtempSync(join(tmpdir(), 'build-'));
+    const root = join(outer, 'assets', 'dist');
+    mkdirSync(join(root, 'assets'), { recursive: true });
+    for (const [file, text] of [
+      ['index.html', '<!doctype html><title>t</title>'],
+      ['sw.js', ''],
+      ['assets/page-1a2b.js', ''],
+    ]) {
+      writeFileSync(join(root, file), text);
+    }
+    const built = await startSampleServer({
+      port: 0,
+      staticDir: root,
+      quiet: true,
+      settings: { ...testSettings, passwordHashCost: testHashCost },
+    });
+    try {
+      for (const [path, policy] of [
+        ['/', 'public, max-age=0'],
+        ['/sw.js', 'no-cache'],
+        ['/assets/page-1a2b.js', 'public, max-age=31536000, immutable'],
+      ]) {
+        expect((await built.app.inject(path)).headers['cache-control'], path).toBe(policy);
+      }
+    } finally {
+      await built.close();
+      rmSync(outer, { recursive: true, force: true });
+    }
   });
 });
 
