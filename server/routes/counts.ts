@@ -136,7 +136,8 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
 
   /**
    * The area a list names (the detail screen's pick), if it lies on the caller's chain, with what of it
-   * may be listed: the points within the caller's own point, or above it.
+   * may be listed: the points within the caller's own point. A point above it is not listed: its row adds
+   * up schools beyond the caller's point, whose totals the caller may not ask for.
    */
   const listedArea = (
     call: ApiCall,
@@ -147,7 +148,7 @@ export function registerCountRoutes(_app: FastifyInstance, ctx: ServerContext): 
     const area = pointOfSegment(idText);
     if (!area) return refuse('区域不存在');
     if (!own || !isOnChain(counts(), area, own)) return refuse('无权查看该区域');
-    return { area, listed: (p) => isOnChain(counts(), p, own) };
+    return { area, listed: (p) => isWithin(counts(), p, own.id) };
   };
 
   // The user's statistics list: the count records of the schools within the caller's point, a page at a time.

@@ -125,6 +125,22 @@ describe('counts', () => {
     },
   );
 
+  // An area above the caller's own point lists only what lies within that point: a row of a point above
+  // it would add up schools beyond it.
+  it.each([
+    ['county leader', '/count/points/62/0/0', 'second', []],
+    ['county leader', '/count/teacher/0/62/0', 'first', []],
+    ['county leader', '/count/points/6207/1/0', 'first', [620702]],
+    ['teacher', '/count/points/6207/0/0', 'first', []],
+    ['parent', '/count/teacher/0/6207/0', 'first', []],
+    ['principal', '/count/points/620702/0/0', 'first', [6207020102]],
+  ] as const)('the %s asking %s gets rows within their point alone', async (who, path, id, points) => {
+    const token = who === 'county leader' ? county : atSchool[who];
+    const reply = await send(server, 'GET', path, signed(token, id));
+    expect(reply.code).toBe(1);
+    expect((reply.data as PointRow[]).map((r) => r.pointId)).toEqual(points);
+  });
+
   it('gives each leader the region tree of their point; figures differ by programme and by school', async () => {
     // The county alone, as the one area of its city: its list is its schools.
     expect(await get('/count/points/vrk/620702')).toEqual([
