@@ -40,8 +40,8 @@ async function openInTab1Win(page: Page, frameurl: string, title: string, store?
 test.describe('settings page', () => {
   async function openSettings(page: Page): Promise<{ probe: Frame; settingsPage: Frame }> {
     const { probe } = await startOnProbe(page);
+    // Opened without a title: the shell keeps its own, "设置" (a given title replaces it, below).
     await openWindow(probe, './footer_tab5_update_win', `${HTML}/tab5/footer_tab5_update_win.html`, {
-      title: '设置',
       frameurl: './footer_tab5_setting',
     });
     return { probe, settingsPage: await pageOf(page, './footer_tab5_update_win', 'footer_tab5_setting') };

@@ -87,7 +87,8 @@ export function startFrameWin(config: FrameWinConfig): void {
     const h = config.statusBar ? statusBarOffset() : 0;
     const B = document.body.offsetHeight;
     const params = platform.page.pageParams;
-    setTitle(params.title ?? '');
+    // Without a title the shell's own stays (the settings shell's "设置").
+    if (params.title !== undefined) setTitle(params.title);
     const frame = frameOptions(config, params);
     const rect: Rect = { x: 0, y: H + h, w: 'auto', h: B - H - h };
     if (config.showElsewhere?.(frame.url, rect)) return;
