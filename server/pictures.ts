@@ -34,6 +34,20 @@ export function picturePath(kind: PictureKind, n: number): string {
 }
 
 /** Makes a root-relative picture address absolute for the origin the request came in on. */
+/** The longest picture address a user's record keeps (real ones are well under 200 characters). */
+export const MAX_ADDRESS_LENGTH = 1024;
+
+/** A picture address a user gives, parsed, when it is an http(s) address of a length the server keeps. */
+export function webAddress(text: unknown): URL | null {
+  if (typeof text !== 'string' || text.length > MAX_ADDRESS_LENGTH) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
 }

@@ -2,18 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import type { AlbumPicture } from '../fixtures/albums';
-import { absolute } from '../pictures';
+import { absolute, webAddress } from '../pictures';
 
 const MAX_PICTURES = 50;
+const MAX_PICTURE_NAME = 100;
+/** Albums one user may keep: the store lives in memory, and one user must not fill it. */
+export const MAX_ALBUMS = 100;
 
 function isWebAddress(v: unknown): v is string {
-  if (typeof v !== 'string') return false;
-  try {
-    const url = new URL(v);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return webAddress(v) !== null;
 }
 
 /** The pictures of an insert form's `listPic`, or null when it is not a list of album pictures. */
@@ -30,7 +27,9 @@ function picturesOf(text: string | undefined): AlbumPicture[] | null {
     if (typeof p !== 'object' || p === null) return null;
     const { PicName, PicOriginal, PicThumb } = p as Record<string, unknown>;
     if (!isWebAddress(PicOriginal) || !isWebAddress(PicThumb)) return null;
-    pictures.push({ PicName: typeof PicName === 'string' ? PicName : '', PicOriginal, PicThumb });
+    const name = typeof PicName === 'string' ? PicName : '';
+    if (name.length > MAX_PICTURE_NAME) return null;
+    pictures.push({ PicName: name, PicOriginal, PicThumb });
   }
   return pictures;
 }
@@ -78,6 +77,7 @@ export function registerAlbumRoutes(_app: FastifyInstance, ctx: ServerContext): 
     if (pictures === null) return refuse('图片格式不正确');
     if (pictures.length === 0 || pictures.length > MAX_PICTURES) return refuse('相册要有1到50张图片');
     const data = ctx.data.albums;
+    if (data.albums.filter((a) => a.userId === uid).length >= MAX_ALBUMS) return refuse('相册数量已达上限');
     data.albums.push({
       Id: data.nextId++,
       userId: uid,

@@ -6,6 +6,9 @@ import type { Kinship } from '../fixtures/binding';
 import type { Account, ChildRecord, ParentRecord } from '../fixtures/users';
 import { findPoint } from './counts';
 
+/** Open invitations one user may have sent (kept in memory; sending one again renews it). */
+export const MAX_INVITATIONS = 50;
+
 /** Sets the parent flag (the fourth) of the account's role flags, in whichever form they are kept. */
 function setParentFlag(account: Account): void {
   if (Array.isArray(account.role)) {
@@ -102,6 +105,8 @@ export function registerBindingRoutes(_app: FastifyInstance, ctx: ServerContext)
     if (children.length === 0) return refuse('请先绑定孩子');
     const invitations = ctx.data.binding.invitations;
     const earlier = invitations.findIndex((i) => i.fromUserId === account.id && i.tel === tel);
+    if (earlier < 0 && invitations.filter((i) => i.fromUserId === account.id).length >= MAX_INVITATIONS)
+      return refuse('邀请人数已达上限');
     if (earlier >= 0) invitations.splice(earlier, 1);
     invitations.push({
       fromUserId: account.id,

@@ -3,7 +3,7 @@ import { ok, pageReply, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { NoticeKind, type Notice, type NoticeKindCode } from '../fixtures/notices';
 import type { Account } from '../fixtures/users';
-import { absolute } from '../pictures';
+import { absolute, webAddress } from '../pictures';
 import { isSendingKind, ownCaller, teaches } from './classes';
 import { findPoint } from './counts';
 
@@ -17,6 +17,8 @@ const kindOfType = new Map<string, NoticeKindCode>([
 
 const MAX_TEXT = 1000;
 const MAX_PICTURES = 20;
+/** Notices one sender may have kept: the store lives in memory, and one sender must not fill it. */
+export const MAX_SENT = 500;
 
 const newestFirst = (a: Notice, b: Notice): number =>
   b.create_time.localeCompare(a.create_time) || b.id - a.id;
@@ -33,13 +35,9 @@ function now(): string {
 
 /** A picture address as stored: one of this server keeps its path, so it follows the caller's origin. */
 function storedPicture(text: string, origin: string): string | null {
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === origin ? url.pathname : url.href;
-  } catch {
-    return null;
-  }
+  const url = webAddress(text);
+  if (!url) return null;
+  return url.origin === origin ? url.pathname : url.href;
 }
 
 export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext): void {
@@ -161,8 +159,11 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
       picText === '' ? [] : picText.split(',').map((p) => storedPicture(p.trim(), call.origin));
     if (pictures.some((p) => p === null)) return refuse('图片地址不正确');
     if (pictures.length > MAX_PICTURES) return refuse('图片太多');
+    const targets = new Set(classes);
+    const sent = ctx.data.notices.notices.filter((n) => n.senderId === account.id).length;
+    if (sent + targets.size > MAX_SENT) return refuse('发送的消息已达上限');
     const at = now();
-    for (const cls of new Set(classes)) {
+    for (const cls of targets) {
       ctx.data.notices.notices.push({
         id: ctx.data.notices.nextId++,
         kind: NoticeKind[kind],

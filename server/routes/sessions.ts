@@ -2,8 +2,19 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../api';
 import type { ServerContext } from '../context';
+import type { Session } from '../data';
 import { findPoint } from './counts';
 import { unknownAccountHash, verifyPassword } from '../passwords';
+
+/** Sessions one account may hold at once: a further sign-in ends its oldest (kept in memory). */
+export const MAX_SESSIONS = 20;
+
+/** Ends the account's oldest sessions so that one more stays within `MAX_SESSIONS`. */
+function endOldestSessions(sessions: Map<string, Session>, uid: number): void {
+  // A map keeps its insertion order: the first sessions of the account are its oldest.
+  const own = [...sessions.values()].filter((s) => s.uid === uid);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS + 1))) sessions.delete(old.token);
+}
 
 export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   ctx.api.post('sessions/leader', 'form-only', async ({ form, request }) => {
@@ -22,6 +33,7 @@ export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext)
     if (!point) return refuse('账号未分配区域');
     const token = randomBytes(16).toString('hex');
     const now = Date.now();
+    endOldestSessions(ctx.data.sessions, account.id);
     ctx.data.sessions.set(token, {
       token,
       uid: account.id,

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../server/app';
+import { MAX_ALBUMS } from '../../server/routes/albums';
+import { MAX_INVITATIONS } from '../../server/routes/binding';
 import { login, noBlank, send, sendFrom, signed, startTestServer } from './helpers/sample-server';
 
 /** The class and family services' accounts, by their place among the sample accounts. */
@@ -180,6 +182,21 @@ describe('binding and invitation', () => {
     expect((await invite(PARENT, '10004')).msg).toBe('已重新发送邀请');
     expect(server.data.binding.invitations).toHaveLength(1);
   });
+
+  it('keeps up to a bound of open invitations a user; the same one is still renewed', async () => {
+    const invite = (tel: string) =>
+      send(server, 'POST', '/binding/invitation', compact(tokens[PARENT]), [
+        ['user_id ', '10004'],
+        ['kinship', '3'],
+        ['tel_number', tel],
+        ['name', '马建华'],
+      ]);
+    const tel = (n: number) => `139${String(n).padStart(8, '0')}`;
+    for (let n = 0; n < MAX_INVITATIONS; n++) expect((await invite(tel(n))).code).toBe(1);
+    expect(await invite(tel(MAX_INVITATIONS))).toMatchObject({ code: 0, msg: '邀请人数已达上限' });
+    expect((await invite(tel(0))).msg).toBe('已重新发送邀请');
+    expect(server.data.binding.invitations).toHaveLength(MAX_INVITATIONS);
+  });
 });
 
 describe('albums', () => {
@@ -217,5 +234,28 @@ describe('albums', () => {
     expect((await insert(PARENT, form('10004', [picture]))).code).toBe(1);
     const last = (await list(PARENT, 10004, 2)).data as { list: Array<{ AlbumName: string }> };
     expect(last.list.at(-1)?.AlbumName).toBe('暑假');
+  });
+
+  it('keeps up to a bound of albums a user, and no over-long picture name or address', async () => {
+    const form = (pics: unknown[]): Array<[string, string]> => [
+      ['userId', '10004'],
+      ['listPic', JSON.stringify(pics)],
+      ['albumName', '暑假'],
+    ];
+    const long = `http://h/${'a'.repeat(1024)}.png`;
+    for (const pic of [
+      { ...picture, PicName: 'n'.repeat(101) },
+      { ...picture, PicOriginal: long },
+    ]) {
+      expect(await insert(PARENT, form([pic]))).toMatchObject({ code: 0, msg: '图片格式不正确' });
+    }
+    const { albums } = server.data.albums;
+    const model = albums.find((a) => a.userId === 10004)!;
+    while (albums.filter((a) => a.userId === 10004).length < MAX_ALBUMS - 1)
+      albums.push({ ...model, Id: 90000 + albums.length });
+    expect((await insert(PARENT, form([picture]))).code).toBe(1);
+    expect(await insert(PARENT, form([picture]))).toMatchObject({ code: 0, msg: '相册数量已达上限' });
+    // Another user's albums are their own.
+    expect((await insert(TEACHER, [...form([picture]).slice(1), ['userId', '10003']])).code).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SampleServer } from '../../server/app';
+import { MAX_SENT } from '../../server/routes/notices';
 import { login, noBlank, send, signed, startTestServer } from './helpers/sample-server';
 
 let server: SampleServer;
@@ -95,6 +96,24 @@ describe('notice insert', () => {
     expect(reply.code).toBe(0);
     expect(reply.msg).not.toBe('');
     expect(server.data.notices.notices).toHaveLength(before);
+  });
+  it("keeps a sender's notices up to the bound, and no over-long picture address", async () => {
+    const token = await login(server, TEACHER);
+    const long = `${server.url}/uploads/${'a'.repeat(1024)}.png`;
+    expect(await insert(token, { picOriginal: long, picThumb: long })).toMatchObject({ code: 0 });
+    const { notices } = server.data.notices;
+    const model = notices.find((n) => n.senderId === 10003)!;
+    while (notices.filter((n) => n.senderId === 10003).length < MAX_SENT - 1)
+      notices.push({ ...model, id: 90000 + notices.length });
+    // The last place is taken by a notice to one class; one to three classes no longer fits.
+    expect(
+      await insert(token, { type: '2', classId: `${CLASS_3_1},${CLASS_3_2},620702010205` }),
+    ).toMatchObject({
+      code: 0,
+      msg: '发送的消息已达上限',
+    });
+    expect((await insert(token, {})).code).toBe(1);
+    expect(await insert(token, {})).toMatchObject({ code: 0, msg: '发送的消息已达上限' });
   });
 });
 

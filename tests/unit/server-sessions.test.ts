@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SampleServer } from '../../server/app';
 import { sampleAccounts } from '../../server/fixtures/users';
+import { MAX_SESSIONS } from '../../server/routes/sessions';
 import { login, noBlank, send, sendFrom, signed, startTestServer } from './helpers/sample-server';
 
 const HOUR = 3_600_000;
@@ -91,6 +92,17 @@ describe('idle sessions', () => {
     expect((await send(server, 'GET', '/users/10001', unsigned)).msg).toBe('签名错误');
     later(HOUR);
     expect((await own(token)).msg).toBe('请重新登录');
+  });
+});
+
+describe('sessions of one account', () => {
+  it('are kept up to a bound: a further sign-in ends the oldest, and other accounts keep theirs', async () => {
+    const other = await login(server, 1);
+    const tokens: string[] = [];
+    for (let i = 0; i <= MAX_SESSIONS; i++) tokens.push(await login(server, 0));
+    expect((await own(tokens[0])).msg).toBe('请重新登录');
+    for (const token of tokens.slice(1)) expect((await own(token)).code).toBe(1);
+    expect((await send(server, 'GET', '/users/10002', signed(other))).code).toBe(1);
   });
 });
 
