@@ -64,7 +64,10 @@ export function registerBindingRoutes(_app: FastifyInstance, ctx: ServerContext)
     const uid = String(account.id);
     const refused = await ctx.bindingLimit.attempt(call.request, uid);
     if (refused !== null) return refuse(refused);
-    const student = ctx.data.students.students.find((s) => s.SID === serial || s.CID === serial);
+    // A number is found whatever the case it was typed or kept in.
+    const student = ctx.data.students.students.find(
+      (s) => serial !== '' && (s.SID.toUpperCase() === serial || s.CID.toUpperCase() === serial),
+    );
     const cls = ctx.data.classes.classes.find((c) => c.id === student?.classId);
     if (!student || !cls || serial === '') return refuse('没有找到该学生，请核对证件号');
     await ctx.bindingLimit.succeeded(call.request, uid);

@@ -17,6 +17,8 @@ const kindOfType = new Map<string, NoticeKindCode>([
 
 const MAX_TEXT = 1000;
 const MAX_PICTURES = 20;
+/** Classes one notice may be sent to at once. */
+const MAX_CLASSES = 50;
 /** Notices one sender may have kept: the store lives in memory, and one sender must not fill it. */
 export const MAX_SENT = 500;
 
@@ -147,7 +149,9 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
     if (kind === null || !isSendingKind(kind)) return refuse('消息类型不正确');
     const classText = form.get('classId') ?? '';
     if (classText.trim() === '') return refuse('请选择班级');
-    const classIds = classText.split(',').map((s) => s.trim());
+    // Split no further than the bounds: a body of a million commas must not be looked at item by item.
+    const classIds = classText.split(',', MAX_CLASSES + 1).map((s) => s.trim());
+    if (classIds.length > MAX_CLASSES) return refuse('班级太多');
     const classes = classIds.map((id) => ctx.data.classes.classes.find((c) => String(c.id) === id));
     if (classes.some((c) => !c || !teaches(c, account.id, kind))) return refuse('无权向所选班级发送消息');
     const title = (form.get('title') ?? '').trim();
@@ -155,10 +159,10 @@ export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext):
     if ([...title].length < 2) return refuse('至少输入2个字');
     if ([...title].length > MAX_TEXT || [...summary].length > MAX_TEXT) return refuse('消息内容过长');
     const picText = form.get('picOriginal') ?? '';
-    const pictures =
-      picText === '' ? [] : picText.split(',').map((p) => storedPicture(p.trim(), call.origin));
+    const picTexts = picText === '' ? [] : picText.split(',', MAX_PICTURES + 1);
+    if (picTexts.length > MAX_PICTURES) return refuse('图片太多');
+    const pictures = picTexts.map((p) => storedPicture(p.trim(), call.origin));
     if (pictures.some((p) => p === null)) return refuse('图片地址不正确');
-    if (pictures.length > MAX_PICTURES) return refuse('图片太多');
     const targets = new Set(classes);
     const sent = ctx.data.notices.notices.filter((n) => n.senderId === account.id).length;
     if (sent + targets.size > MAX_SENT) return refuse('发送的消息已达上限');

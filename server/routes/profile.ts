@@ -93,6 +93,7 @@ const fieldRules: Record<string, FieldRule> = {
     if ([...value].length > 20) return '姓名不能超过20个字';
     account.real_name = value.trim();
     for (const role of [account.Principal, account.Teacher]) if (role) role.real_name = account.real_name;
+    if (account.Parent) account.Parent.name = account.real_name;
     return null;
   },
   gender(account, value) {
@@ -126,7 +127,7 @@ const fieldRules: Record<string, FieldRule> = {
     const address = typeof value === 'string' ? storedAddress(value, origin) : null;
     if (address === null) return '头像地址不正确';
     account.Pub_Avatar = address;
-    for (const role of [account.Principal, account.Teacher]) if (role) role.avatar = address;
+    for (const role of [account.Principal, account.Teacher, account.Parent]) if (role) role.avatar = address;
     return null;
   },
 };

@@ -28,6 +28,8 @@ export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext)
     const account = ctx.data.users.accounts.find((a) => a.username === username);
     const stored = account?.passwordHash ?? (await unknownAccountHash(ctx.settings.passwordHashCost));
     if (!(await verifyPassword(password, stored)) || !account) return refuse('用户名或密码错误');
+    // A password changed while this one was checked ended the account's sessions: this one would outlive it.
+    if (account.passwordHash !== stored) return refuse('用户名或密码错误');
     await ctx.loginLimit.succeeded(request, username);
     const point = findPoint(ctx.data.counts, account.p_id);
     if (!point) return refuse('账号未分配区域');

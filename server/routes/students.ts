@@ -12,6 +12,8 @@ function idOf(text: string | undefined): number | null {
   return text !== undefined && /^[0-9]{1,16}$/.test(text) ? Number(text) : null;
 }
 
+const upper = (text: string): string => text.toUpperCase();
+
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2, 1];
 
 /** The identity number's form, birth date and check character (the region is not checked here). */
@@ -175,7 +177,20 @@ export function registerStudentRoutes(_app: FastifyInstance, ctx: ServerContext)
     }
     const changes = checkedUpdate(update as Update);
     if (typeof changes === 'string') return refuse(changes);
+    // Binding finds a child by either number: one held by another student would bind the wrong child.
+    const numbers = [changes.CID, changes.SID].flatMap((n) => (n ? [upper(n)] : []));
+    const others = ctx.data.students.students.filter((s) => s !== found.student);
+    if (others.some((s) => numbers.includes(upper(s.CID)) || numbers.includes(upper(s.SID))))
+      return refuse('证件号已被其他学生使用');
     Object.assign(found.student, changes);
+    // The parents' records carry the child's name as the child strip shows it.
+    if (changes.name !== undefined) {
+      for (const a of ctx.data.users.accounts) {
+        for (const c of a.Parent ? a.Parent.child : []) {
+          if (c.student_id === found.student.id) c.student_name = changes.name;
+        }
+      }
+    }
     return ok(null, '修改成功');
   });
 

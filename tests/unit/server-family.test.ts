@@ -63,6 +63,37 @@ describe('student records', () => {
     expect(studentOf(LI_SIYUAN)).toEqual(before);
   });
 
+  const bind = (serial: string) =>
+    send(server, 'POST', '/binding/relation', compact(tokens[PARENT]), [
+      ['user_id ', '10004'],
+      ['kinship', '1'],
+      ['serial_number', serial],
+    ]);
+
+  it('refuses a number another student holds, in any case; binding finds a kept number in any case', async () => {
+    const other = studentOf(70002); // at the other school
+    for (const fields of [{ CID: other.CID }, { SID: other.CID.toLowerCase() }, { SID: other.SID }]) {
+      expect(await update(TEACHER, LI_SIYUAN, fields)).toMatchObject({
+        code: 0,
+        msg: '证件号已被其他学生使用',
+      });
+    }
+    // The record's own numbers sent back unchanged, as the editor sends them, are taken.
+    const own = studentOf(LI_SIYUAN);
+    expect((await update(TEACHER, LI_SIYUAN, { CID: own.CID, SID: own.SID })).code).toBe(1);
+    const sid = `g${own.SID.slice(1)}x`;
+    expect((await update(TEACHER, LI_SIYUAN, { SID: sid })).code).toBe(1);
+    expect((await bind(sid)).msg).toBe('绑定成功');
+  });
+
+  it("renames the child in the parents' records too", async () => {
+    expect((await bind(studentOf(LI_SIYUAN).SID)).msg).toBe('绑定成功');
+    expect((await update(TEACHER, LI_SIYUAN, { 'name ': '李思远新' })).code).toBe(1);
+    const parent = server.data.users.accounts.find((a) => a.id === 10004)!.Parent;
+    const child = (parent ? parent.child : []).find((c) => c.student_id === LI_SIYUAN);
+    expect(child?.student_name).toBe('李思远新');
+  });
+
   it('reads the name under "name " only', async () => {
     expect((await update(TEACHER, LI_SIYUAN, { name: '别名' })).code).toBe(1);
     expect(studentOf(LI_SIYUAN).name).toBe('李思远');

@@ -97,6 +97,17 @@ describe('notice insert', () => {
     expect(reply.msg).not.toBe('');
     expect(server.data.notices.notices).toHaveLength(before);
   });
+  it('refuses too many pictures or classes before it reads any of them', async () => {
+    const token = await login(server, TEACHER);
+    const bad = Array(21).fill('javascript:x').join(',');
+    expect(await insert(token, { picOriginal: bad, picThumb: bad })).toMatchObject({ msg: '图片太多' });
+    expect(await insert(token, { classId: ','.repeat(200_000) })).toMatchObject({ msg: '班级太多' });
+    const parent = await login(server, PARENT);
+    expect(await insert(parent, { userId: '10004', classId: ','.repeat(200_000) })).toMatchObject({
+      code: 0,
+    });
+  });
+
   it("keeps a sender's notices up to the bound, and no over-long picture address", async () => {
     const token = await login(server, TEACHER);
     const long = `${server.url}/uploads/${'a'.repeat(1024)}.png`;

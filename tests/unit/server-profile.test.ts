@@ -77,6 +77,13 @@ describe('profile update', () => {
       Pub_Avatar: '/uploads/abc.png',
     });
   });
+  it('writes a new name and avatar into the parent record too, which the me frame reads for a parent', async () => {
+    const token = await login(server, 3);
+    expect((await update(token, 10004, { name: '孙丽华' })).code).toBe(1);
+    expect((await update(token, 10004, { avatar: `${server.url}/uploads/abc.png` })).code).toBe(1);
+    expect(account(10004).Parent).toMatchObject({ name: '孙丽华', avatar: '/uploads/abc.png' });
+  });
+
   it('gives saved text back as it was saved, whatever characters it holds', async () => {
     const token = await login(server, 0);
     // The contact tree marks its long ids with this private-use character; no other reply is rewritten.

@@ -126,6 +126,38 @@ describe('password change', () => {
     expect((await send(server, 'GET', '/users/10002', signed(otherUser))).code).toBe(1);
   });
 
+  it('also ends the sessions of sign-ins with the old password checked while it changed', async () => {
+    // A slower hash, so that sign-ins are still being checked when the new password is written.
+    const slow = await startTestServer({ passwordHashCost: 16384 });
+    try {
+      const here = await login(slow, 0);
+      const change = send(
+        slow,
+        'POST',
+        '/sessions/changepassword',
+        { ...signed(here), 'Content-type': noBlank },
+        [
+          ['user_id', '10001'],
+          ['old_password', RIGHT],
+          ['new_password', 'abc123'],
+        ],
+      );
+      const signIns = [];
+      for (let i = 0; i < 16; i++) {
+        signIns.push(signInFrom(`10.0.1.${i}`, RIGHT, undefined, {}, slow));
+        await new Promise((r) => setTimeout(r, 8));
+      }
+      expect((await change).code).toBe(1);
+      for (const reply of await Promise.all(signIns)) {
+        if (reply.code !== 1) continue;
+        const { token } = reply.data as { token: string };
+        expect((await send(slow, 'GET', '/users/10001', signed(token))).msg).toBe('请重新登录');
+      }
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('ends nothing when it is refused', async () => {
     const [here, phone] = [await login(server, 0), await login(server, 0)];
     await send(server, 'POST', '/sessions/changepassword', { ...signed(here), 'Content-type': noBlank }, [
