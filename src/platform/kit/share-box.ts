@@ -18,7 +18,8 @@ export const openShareBox: OpenShareBox = (o, cb) => {
   const mask = el('div', 'kit-sharebox-mask');
   const panel = el('div', 'kit-sharebox-panel');
   const grid = el('div', 'kit-sharebox-grid');
-  grid.style.gridTemplateColumns = `repeat(${Math.max(1, o.columns ?? 4)}, 1fr)`;
+  // Columns share the width whatever their labels: a long label ends in its ellipsis, not off the screen.
+  grid.style.gridTemplateColumns = `repeat(${Math.max(1, o.columns ?? 4)}, minmax(0, 1fr))`;
 
   let answered = false;
   const finish = (picked: ShareBoxPick | null): void => {
