@@ -118,6 +118,31 @@ test.describe('channel feeds', () => {
     await expect(frame.locator('.kit-refresh')).toHaveCSS('height', '0px');
   });
 
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('a row keeps its date on one line beside a long category, which ends in an ellipsis', async ({
+      page,
+      context,
+    }) => {
+      const category = '家庭教育政策法规与家校共育实践';
+      await context.route('**/v1.0/article/education/vrk/jjzs/**', async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { list: Array<Record<string, unknown>> } };
+        for (const item of body.data.list) item.CategoryName = category;
+        await route.fulfill({ response: reply, json: body });
+      });
+      await signIn(page);
+      const frame = await feedPage(page);
+      const row = frame.locator('#demoaaa li').first();
+      await expect(row.locator('.art-row-cate')).toHaveText(category);
+      const dateBox = (await row.locator('.art-row-date').boundingBox())!;
+      const cateBox = (await row.locator('.art-row-cate').boundingBox())!;
+      expect(dateBox.height).toBeLessThan(20); // one line of 12 px text
+      expect(cateBox.x).toBeGreaterThanOrEqual(dateBox.x + dateBox.width);
+    });
+  });
+
   test('totalPage 0 hides the loading tip and shows no row and no message', async ({ page, context }) => {
     await context.route('**/v1.0/article/education/vrk/jjzs/**', (route) =>
       route.fulfill({ json: { code: 1, msg: '', data: { totalPage: 0, list: [] } } }),

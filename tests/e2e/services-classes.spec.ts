@@ -231,6 +231,22 @@ test.describe('student lists and guardians', () => {
 });
 
 test.describe('student editor', () => {
+  test.describe('on a small phone', () => {
+    test.use({ viewport: { width: 320, height: 568 } });
+
+    test('the six columns of nationalities fit the screen, long names ending in an ellipsis', async ({
+      page,
+      server,
+    }) => {
+      const editor = await openEditor(page, await studentList(page, server, CLASS_3_2), '李思远');
+      await editor.locator('[data-pick="nationality"]').click();
+      const grid = editor.locator('.kit-sharebox-open .kit-sharebox-grid');
+      await expect(grid.locator('.kit-sharebox-button')).toHaveCount(56);
+      const widths = await grid.evaluate((g) => [g.scrollWidth, g.clientWidth]);
+      expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+    });
+  });
+
   test('picks replace text and value; the save sends the current form, signed, and closes the window', async ({
     page,
     server,

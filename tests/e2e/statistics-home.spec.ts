@@ -72,6 +72,30 @@ test('each home frame shows the totals of its programme from its own request', a
   await expect(homes[0].locator('#loading')).toBeHidden();
 });
 
+test.describe('on a small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a figure too long for its cell is shown whole, over a second line', async ({ page }) => {
+    const figure = 1234567890;
+    await page.context().route(TOTALS, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 1,
+          msg: '',
+          data: Object.fromEntries(Object.values(frames[0].cells).map((field) => [field, figure])),
+        }),
+      }),
+    );
+    const [home] = await openHome(page, countyLeader);
+    await expect(home.locator('#schoolCount')).toHaveText(String(figure));
+    const cut = await home
+      .locator('.count-num')
+      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.id));
+    expect(cut).toEqual([]);
+  });
+});
+
 test('the home frames draw their icons from their own markup, fetching no picture', async ({ page }) => {
   const pictures: string[] = [];
   page.on('request', (r) => {
