@@ -3,6 +3,8 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const screens = ['statistics', 'articles', 'personal', 'services'];
+/** Import patterns of a folder: its index (`../core`) and every file in it. */
+const folder = (dir) => [`**/${dir}`, `**/${dir}/**`];
 const noTopLevelBrowserPlumbing = {
   'no-restricted-properties': [
     'error',
@@ -35,7 +37,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/core/**', ...screens.map((s) => `**/${s}/**`)],
+              group: [...folder('core'), ...screens.flatMap(folder)],
               message: 'The platform knows nothing of the app.',
             },
           ],
@@ -51,9 +53,9 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: screens.map((s) => `**/${s}/**`), message: 'Core must not import screens.' },
+            { group: screens.flatMap(folder), message: 'Core must not import screens.' },
             {
-              group: ['**/platform/host/**'],
+              group: folder('platform/host'),
               message: 'Pages reach the host through the platform contract.',
             },
           ],
@@ -71,11 +73,11 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/platform/host/**'],
+              group: folder('platform/host'),
               message: 'Pages reach the host through the platform contract.',
             },
             {
-              group: screens.filter((other) => other !== screen).map((other) => `**/${other}/**`),
+              group: screens.filter((other) => other !== screen).flatMap(folder),
               message: 'A screen does not import another screen; share through src/core.',
             },
           ],

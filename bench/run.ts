@@ -23,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type Frame, type Page } from '@playwright/test';
 import { PACKS_DIR, WORKER_FILE } from '../scripts/package-worker';
 import { startSampleServer, type SampleServer } from '../server/app';
+import { loadSettings } from '../server/settings';
 import { makeStudents } from '../server/fixtures/drilldown';
 import { sampleAccounts } from '../server/fixtures/users';
 import { findPoint, isWithin } from '../server/routes/counts';
@@ -370,14 +371,9 @@ async function sessionEntries(server: SampleServer): Promise<Record<string, stri
 }
 
 function limitUrl(): string {
-  const env = Object.fromEntries(
-    readFileSync(join(root, '.env'), 'utf8')
-      .split('\n')
-      .map((l) => l.match(/^(\w+)=(.*)$/))
-      .filter((m): m is RegExpMatchArray => m !== null)
-      .map((m) => [m[1], m[2]]),
-  );
-  return `${LIMIT_PAGE}?${new URLSearchParams({ id: env.VITE_APP_ID, key: env.VITE_KEY_STRING })}`;
+  // The settings the build and the sample server read, `.env.local` and the environment included.
+  const { appId, keyString } = loadSettings();
+  return `${LIMIT_PAGE}?${new URLSearchParams({ id: appId, key: keyString })}`;
 }
 
 /** Requests of a start by where they were served from, and the bytes that crossed the network. */

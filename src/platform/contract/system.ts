@@ -19,8 +19,8 @@ export interface SystemService {
   openApp(o: { androidAction?: string; iosUrl?: string }): void;
   /**
    * The dial prompt: the device shows the number as given and, once confirmed ('tel': at once), dials it
-   * through a tel: address with every character of the number percent-encoded. An empty number does
-   * nothing. Default type 'tel_prompt'.
+   * through a tel: address with the number percent-encoded as a URI component, so that no character of it
+   * can change the address. An empty number does nothing. Default type 'tel_prompt'.
    */
   call(o: { number: string; type?: 'tel_prompt' | 'tel' }): void;
   /**

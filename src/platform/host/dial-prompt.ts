@@ -1,8 +1,9 @@
 import type { Sheets } from './sheets';
 
 /**
- * The dial address of a number: every character of it percent-encoded, so that nothing in the number
- * (a ";", a "?", a "#", another scheme's text) can change the address; the dialler reads the number back.
+ * The dial address of a number: percent-encoded as a URI component (all but letters, digits and
+ * `-_.!~*'()`), so that nothing in the number (a ";", a "?", a "#", another scheme's text) can change the
+ * address; the dialler reads the number back.
  * A lone surrogate, which has no encoding, becomes U+FFFD.
  */
 export function dialAddress(number: string): string {
