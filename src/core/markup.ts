@@ -4,7 +4,9 @@ import { safeUrl } from './urls';
 /**
  * Server markup (an article's body and title) made safe to put into a page: no scripts, no event
  * handlers, no frames, objects, forms or styles; pictures and links stay, their addresses only when
- * they are http(s). Links open outside the page, so a tap never replaces the article.
+ * they are http(s). Links open outside the page, so a tap never replaces the article. Ids and names are
+ * prefixed ("user-content-"), so that no element of the markup can stand in for one of the page's own
+ * (a list template found by its id, say).
  */
 const purify = DOMPurify(window);
 
@@ -15,7 +17,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     if (url) node.setAttribute(name, url);
     else node.removeAttribute(name);
   }
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
+  // Every link (an <a>, an image map's <area>) opens outside the page.
+  if (node.hasAttribute('href')) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   }
@@ -23,8 +26,10 @@ purify.addHook('afterSanitizeAttributes', (node) => {
 
 const CONFIG = {
   USE_PROFILES: { html: true },
+  SANITIZE_NAMED_PROPS: true,
   FORBID_TAGS: [
     'style',
+    'template',
     'iframe',
     'frame',
     'frameset',

@@ -14,7 +14,13 @@ function templateText(el: Element): string {
  * waits for the reply that fills them: the first render of a long list then only fills them in.
  */
 export function prepareTemplates(): void {
-  for (const el of document.querySelectorAll(`[id$="${TEMPLATE_ID_END}"]`)) Mustache.parse(templateText(el));
+  const selector = `:is(script, template)[id$="${TEMPLATE_ID_END}"]`;
+  for (const el of document.querySelectorAll(selector)) Mustache.parse(templateText(el));
+}
+
+/** The page's template of that name: only a <script> or <template> is one, whatever else has its id. */
+function templateNamed(name: string): Element | null {
+  return document.querySelector(`:is(script, template)#${CSS.escape(name + TEMPLATE_ID_END)}`);
 }
 
 /**
@@ -26,7 +32,7 @@ export const templateEngine: TemplateEngine = {
     return Mustache.render(template, view);
   },
   renderList(name, view) {
-    const template = document.getElementById(`${name}${TEMPLATE_ID_END}`);
+    const template = templateNamed(name);
     const target = document.getElementById(`${name}-content`);
     if (!template || !target) return;
     target.innerHTML = Mustache.render(templateText(template), view);

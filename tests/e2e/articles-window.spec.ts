@@ -213,6 +213,9 @@ test.describe('article window', () => {
               '<img src=x onerror="window.pwned = 2; alert(\'img\')">',
               '<a id="bad" href="javascript:alert(\'link\')">坏链接</a>',
               '<a id="good" href="https://example.org/a">好链接</a>',
+              // An element named as the page's list template, and an image map's link.
+              '<div id="ConmunicatyList-template">&lt;b id="raw"&gt;RAW&lt;/b&gt;</div>',
+              `<map name="m"><area id="area" shape="default" href="https://example.org/b"></map><img usemap="#m" src="/image/portrait.svg">`,
               '<iframe src="/html/login.html"></iframe><form action="/x"><input name="q"></form>',
               '<p style="position:fixed;inset:0">末段</p>',
             ].join(''),
@@ -236,10 +239,15 @@ test.describe('article window', () => {
     ).toBeGreaterThan(0);
     const unsafe = 'script, iframe, form, input, [onerror], [onload], [style]';
     expect(await article.locator(`#demo :is(${unsafe}), #title :is(${unsafe})`).count()).toBe(0);
-    expect(await article.locator('#demo img, #title img').count()).toBe(3);
-    await expect(article.locator('#bad')).not.toHaveAttribute('href', /.*/);
-    await expect(article.locator('#good')).toHaveAttribute('href', 'https://example.org/a');
-    await article.locator('#bad').click();
+    expect(await article.locator('#demo img, #title img').count()).toBe(4);
+    // The markup's ids are its own: none stands in for one of the page's.
+    await expect(article.locator('#user-content-bad')).not.toHaveAttribute('href', /.*/);
+    await expect(article.locator('#user-content-good')).toHaveAttribute('href', 'https://example.org/a');
+    for (const link of ['#user-content-good', '#user-content-area'])
+      await expect(article.locator(link)).toHaveAttribute('target', '_blank');
+    await expect(article.locator('#ConmunicatyList-content .art-recommend-title').first()).toBeVisible();
+    await expect(article.locator('#raw')).toHaveCount(0);
+    await article.locator('#user-content-bad').click();
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     expect(await article.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();

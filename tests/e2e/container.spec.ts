@@ -830,6 +830,28 @@ test('a window or frame holds only pages of the package: other addresses show th
   expect(dialogs).toEqual([]);
 });
 
+test("a frame led away to another origin's page shows the missing-page notice in its place", async ({
+  page,
+  server,
+}) => {
+  const root = await boot(page);
+  await root.evaluate(() =>
+    window.probe.platform.frames.open({
+      name: 'led',
+      url: 'probe.html',
+      rect: { x: 0, y: 300, w: 'auto', h: 200 },
+    }),
+  );
+  const led = await pageOf(page, 'root', 'led');
+  // The same server under another host name is another origin.
+  const elsewhere = `${server.url.replace('127.0.0.1', 'localhost')}/html/login.html`;
+  await led.evaluate((url) => void (location.href = url), elsewhere);
+  await expect(page.locator(slotSelector('root', 'led'))).toContainText('页面不存在');
+  await expect(page.locator(`${slotSelector('root', 'led')} iframe`)).toHaveCount(0);
+  // The rest of the app goes on.
+  expect(await root.evaluate(() => document.title)).not.toBe('');
+});
+
 test('a right swipe in a page reaches that page', async ({ page }) => {
   const root = await boot(page);
   await root.evaluate(() =>

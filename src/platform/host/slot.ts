@@ -145,6 +145,12 @@ export class PageSlot {
     // and the first load replaces that document in the history.
     iframe.src = this.spec.url.href;
     iframe.addEventListener('load', () => {
+      // The package's pages are all of this origin: a frame that now holds another's page was led away
+      // from the app (by markup or a page it opened), and that page does not stay in the app's screen.
+      if (!iframe.contentDocument) {
+        this.leftPackage(iframe);
+        return;
+      }
       if (this.endpoint || !this.pageLoaded()) return;
       // A page without the platform's runtime never attaches: what waited for it is dropped.
       this.settled = true;
@@ -155,7 +161,14 @@ export class PageSlot {
     this.el.append(iframe);
   }
 
-  private showMissing(): void {
+  private leftPackage(iframe: HTMLIFrameElement): void {
+    iframe.remove();
+    this.iframe = null;
+    this.endpoint = null;
+    this.showMissing('');
+  }
+
+  private showMissing(shownPath = readablePath(this.spec.url)): void {
     this.settled = true;
     this.pending = [];
     this.markStarted();
@@ -166,7 +179,7 @@ export class PageSlot {
     title.textContent = '页面不存在';
     const path = document.createElement('p');
     path.className = 'device-missing-path';
-    path.textContent = readablePath(this.spec.url);
+    path.textContent = shownPath;
     box.append(title, path);
     this.el.append(box);
   }
