@@ -18,9 +18,16 @@ export function prepareTemplates(): void {
   for (const el of document.querySelectorAll(selector)) Mustache.parse(templateText(el));
 }
 
+const isTemplate = (el: Element): boolean => el.tagName === 'SCRIPT' || el.tagName === 'TEMPLATE';
+
 /** The page's template of that name: only a <script> or <template> is one, whatever else has its id. */
 function templateNamed(name: string): Element | null {
-  return document.querySelector(`:is(script, template)#${CSS.escape(name + TEMPLATE_ID_END)}`);
+  const id = name + TEMPLATE_ID_END;
+  const first = document.getElementById(id);
+  if (first === null || isTemplate(first)) return first;
+  // Another element holds the id ahead of the template (markup put into the page): find the page's own.
+  for (const el of document.querySelectorAll('script, template')) if (el.id === id) return el;
+  return null;
 }
 
 /**

@@ -29,6 +29,16 @@ describe('templates', () => {
     expect((els.get('category-content') as unknown as { innerHTML: string }).innerHTML).toBe('<p>2</p>');
   });
 
+  test('renderList takes its template only from a script or template element holding the id', () => {
+    const els = installDocument(['category-template', 'category-content']);
+    // An element of put-in markup holds the id first; its text must not become markup.
+    Object.assign(els.get('category-template')!, { tagName: 'DIV', textContent: '<b>raw</b>' });
+    const own = { tagName: 'SCRIPT', id: 'category-template', textContent: '<p>{{n}}</p>' };
+    Object.assign(globalThis.document, { querySelectorAll: () => [own] });
+    templateEngine.renderList('category', { n: 2 });
+    expect((els.get('category-content') as unknown as { innerHTML: string }).innerHTML).toBe('<p>2</p>');
+  });
+
   test('templates read ahead render as read and follow a later change of their text', () => {
     const els = installDocument(['category-template', 'category-content']);
     const template = Object.assign(els.get('category-template')!, {
