@@ -392,10 +392,11 @@ test.describe('about page', () => {
       }),
     );
     const { frame: about } = await openAbout(page);
-    await expect(about.locator('#demo #ok')).toHaveText('正文');
+    // The markup's ids are prefixed, so none stands in for one of the page's own.
+    await expect(about.locator('#demo #user-content-ok')).toHaveText('正文');
     await expect(about.locator('#title b')).toHaveText('我们');
     expect(await about.locator('#page').locator('script, iframe, [onerror]').count()).toBe(0);
-    expect(await about.locator('#bad').getAttribute('href')).toBeNull();
+    expect(await about.locator('#user-content-bad').getAttribute('href')).toBeNull();
     expect(await about.evaluate(() => document.title)).toBe('关于我们');
     await expect(about.locator('#cate')).toHaveText('热门文章 | 05-09');
   });
