@@ -25,3 +25,13 @@ export function endOtherSessions(sessions: Map<string, Session>, uid: number, ke
     if (session.uid === uid && token !== keep) sessions.delete(token);
   }
 }
+
+/** Sessions one account may hold at once: a further sign-in ends its oldest (they are kept in memory). */
+export const MAX_SESSIONS = 20;
+
+/** Ends the account's oldest sessions so that one more stays within `MAX_SESSIONS`. */
+export function endOldestSessions(sessions: Map<string, Session>, uid: number): void {
+  // A map keeps its insertion order: the first sessions of the account are its oldest.
+  const own = [...sessions.values()].filter((s) => s.uid === uid);
+  for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS + 1))) sessions.delete(old.token);
+}

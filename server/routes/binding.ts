@@ -5,6 +5,7 @@ import { failureLimit, type FailureLimit } from '../failure-limit';
 import type { Kinship } from '../fixtures/binding';
 import type { Account, ChildRecord, ParentRecord } from '../fixtures/users';
 import { findPoint } from './counts';
+import { holdsNumber } from './students';
 
 /** Open invitations one user may have sent (kept in memory; sending one again renews it). */
 export const MAX_INVITATIONS = 50;
@@ -64,10 +65,7 @@ export function registerBindingRoutes(_app: FastifyInstance, ctx: ServerContext)
     const uid = String(account.id);
     const refused = await ctx.bindingLimit.attempt(call.request, uid);
     if (refused !== null) return refuse(refused);
-    // A number is found whatever the case it was typed or kept in.
-    const student = ctx.data.students.students.find(
-      (s) => serial !== '' && (s.SID.toUpperCase() === serial || s.CID.toUpperCase() === serial),
-    );
+    const student = ctx.data.students.students.find((s) => holdsNumber(s, serial));
     const cls = ctx.data.classes.classes.find((c) => c.id === student?.classId);
     if (!student || !cls || serial === '') return refuse('没有找到该学生，请核对证件号');
     await ctx.bindingLimit.succeeded(call.request, uid);

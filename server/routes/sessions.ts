@@ -2,19 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../api';
 import type { ServerContext } from '../context';
-import type { Session } from '../data';
 import { findPoint } from './counts';
 import { unknownAccountHash, verifyPassword } from '../passwords';
-
-/** Sessions one account may hold at once: a further sign-in ends its oldest (kept in memory). */
-export const MAX_SESSIONS = 20;
-
-/** Ends the account's oldest sessions so that one more stays within `MAX_SESSIONS`. */
-function endOldestSessions(sessions: Map<string, Session>, uid: number): void {
-  // A map keeps its insertion order: the first sessions of the account are its oldest.
-  const own = [...sessions.values()].filter((s) => s.uid === uid);
-  for (const old of own.slice(0, Math.max(0, own.length - MAX_SESSIONS + 1))) sessions.delete(old.token);
-}
+import { endOldestSessions } from '../session-life';
 
 export function registerSessionRoutes(_app: FastifyInstance, ctx: ServerContext): void {
   ctx.api.post('sessions/leader', 'form-only', async ({ form, request }) => {

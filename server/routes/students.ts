@@ -12,7 +12,11 @@ function idOf(text: string | undefined): number | null {
   return text !== undefined && /^[0-9]{1,16}$/.test(text) ? Number(text) : null;
 }
 
-const upper = (text: string): string => text.toUpperCase();
+/** Whether the student holds `number` as registration or identity number, in any case ("" is none). */
+export function holdsNumber(student: Student, number: string): boolean {
+  const asked = number.toUpperCase();
+  return asked !== '' && (student.SID.toUpperCase() === asked || student.CID.toUpperCase() === asked);
+}
 
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2, 1];
 
@@ -178,10 +182,9 @@ export function registerStudentRoutes(_app: FastifyInstance, ctx: ServerContext)
     const changes = checkedUpdate(update as Update);
     if (typeof changes === 'string') return refuse(changes);
     // Binding finds a child by either number: one held by another student would bind the wrong child.
-    const numbers = [changes.CID, changes.SID].flatMap((n) => (n ? [upper(n)] : []));
+    const numbers = [changes.CID ?? '', changes.SID ?? ''];
     const others = ctx.data.students.students.filter((s) => s !== found.student);
-    if (others.some((s) => numbers.includes(upper(s.CID)) || numbers.includes(upper(s.SID))))
-      return refuse('证件号已被其他学生使用');
+    if (others.some((s) => numbers.some((n) => holdsNumber(s, n)))) return refuse('证件号已被其他学生使用');
     Object.assign(found.student, changes);
     // The parents' records carry the child's name as the child strip shows it.
     if (changes.name !== undefined) {

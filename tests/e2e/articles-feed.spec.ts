@@ -13,6 +13,7 @@ import {
   type Feed,
 } from './helpers/articles';
 import { mainWindow, seedSession, signIn } from './helpers/session';
+import { SMALL_PHONE } from './helpers/device';
 
 const settings = loadSettings({}, { mode: 'test' });
 
@@ -119,7 +120,7 @@ test.describe('channel feeds', () => {
   });
 
   test.describe('on a small phone', () => {
-    test.use({ viewport: { width: 320, height: 568 } });
+    test.use({ viewport: SMALL_PHONE });
 
     test('a row keeps its date on one line beside a long category, which ends in an ellipsis', async ({
       page,

@@ -2,7 +2,7 @@ import type { Frame, Page } from '@playwright/test';
 import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, SMALL_PHONE, windowNames } from './helpers/device';
 import { calls, fromGrid, launch, pickInShareBox } from './helpers/family';
 import { alertBox, dismissAlert, principal, storeOf, teacher, toast } from './helpers/services';
 
@@ -232,7 +232,7 @@ test.describe('student lists and guardians', () => {
 
 test.describe('student editor', () => {
   test.describe('on a small phone', () => {
-    test.use({ viewport: { width: 320, height: 568 } });
+    test.use({ viewport: SMALL_PHONE });
 
     test('the six columns of nationalities fit the screen, long names ending in an ellipsis', async ({
       page,

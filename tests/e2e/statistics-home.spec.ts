@@ -3,7 +3,7 @@ import { findPoint, pointCount, teacherCount } from '../../server/routes/counts'
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { openWindow, probeRoot } from './helpers/article-lists';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, SMALL_PHONE, windowNames } from './helpers/device';
 import { DETAIL_FRAME, DETAIL_WINDOW, dialogsSeen, openHome, recordDialogs } from './helpers/statistics';
 import { countyLeader, frameOf, ROOT_WINDOW, seedSession } from './helpers/session';
 
@@ -73,7 +73,7 @@ test('each home frame shows the totals of its programme from its own request', a
 });
 
 test.describe('on a small phone', () => {
-  test.use({ viewport: { width: 320, height: 568 } });
+  test.use({ viewport: SMALL_PHONE });
 
   test('a figure too long for its cell is shown whole, over a second line', async ({ page }) => {
     const figure = 1234567890;

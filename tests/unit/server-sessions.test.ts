@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SampleServer } from '../../server/app';
 import { sampleAccounts } from '../../server/fixtures/users';
-import { MAX_SESSIONS } from '../../server/routes/sessions';
+import { MAX_SESSIONS } from '../../server/session-life';
 import { login, noBlank, send, sendFrom, signed, startTestServer } from './helpers/sample-server';
 
 const HOUR = 3_600_000;

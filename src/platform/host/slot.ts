@@ -147,11 +147,13 @@ export class PageSlot {
     iframe.addEventListener('load', () => {
       // The package's pages are all of this origin: a frame that now holds another's page was led away
       // from the app (by markup or a page it opened), and that page does not stay in the app's screen.
-      if (!iframe.contentDocument) {
+      const doc = iframe.contentDocument;
+      if (!doc) {
         this.leftPackage(iframe);
         return;
       }
-      if (this.endpoint || !this.pageLoaded()) return;
+      // Only the page itself counts, not the blank document before it.
+      if (this.endpoint || doc.URL === 'about:blank' || doc.readyState !== 'complete') return;
       // A page without the platform's runtime never attaches: what waited for it is dropped.
       this.settled = true;
       this.pending = [];
@@ -182,14 +184,6 @@ export class PageSlot {
     path.textContent = shownPath;
     box.append(title, path);
     this.el.append(box);
-  }
-
-  /** Whether the page itself (not the blank document before it) has fully loaded. */
-  private pageLoaded(): boolean {
-    const doc = this.iframe?.contentDocument;
-    // Another origin's page keeps its document to itself; it has no runtime of ours anyway.
-    if (!doc) return true;
-    return doc.URL !== 'about:blank' && doc.readyState === 'complete';
   }
 
   holds(page: Window): boolean {

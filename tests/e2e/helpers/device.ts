@@ -9,6 +9,9 @@ function quoted(text: string): string {
   return `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"')}"`;
 }
 
+/** The smallest phone screen the app is laid out for (CSS pixels). */
+export const SMALL_PHONE = { width: 320, height: 568 };
+
 /** The box of a window's own page (no `frame`) or of one of its frames. */
 export function slotSelector(win: string, frame?: string): string {
   const base = `.device-slot[data-window=${quoted(win)}]`;
