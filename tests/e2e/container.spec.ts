@@ -9,6 +9,7 @@ import {
   slotSelector,
   watchLayoutReads,
   windowNames,
+  timeOrigin,
 } from './helpers/device';
 import type {} from './pages/probe';
 
@@ -512,9 +513,33 @@ test.describe('the group a start opens', () => {
     const root = await pageOf(page, 'root');
     await expectLogged(root, 'change 0');
     const f0 = await pageOf(page, 'root', 'f0');
-    const origin = (f: Frame): Promise<number> => f.evaluate(() => performance.timeOrigin);
-    expect(await origin(root)).toBeLessThan(await origin(f0));
+    expect(await timeOrigin(root)).toBeLessThan(await timeOrigin(f0));
   });
+
+  for (const [url, kept] of [
+    ['./probe.html', true],
+    ['./sub/probe.html', false],
+  ] as const) {
+    test(`a group ${kept ? 'the content page' : 'another page'} opens as a window of its own starts is ${kept ? '' : 'not '}opened ahead at the next start`, async ({
+      page,
+    }) => {
+      // Started without a group (as signed out), then the page opened again as a window (as a sign-in does).
+      const first = await boot(page);
+      await startGroup(page, GROUP);
+      await first.evaluate((u) => window.probe.platform.windows.open({ name: 'main', url: u }), url);
+      await expectLogged(await pageOf(page, 'main'), 'change 0');
+      const record = await page.evaluate((k) => localStorage.getItem(k), KEPT);
+      if (kept) expect(JSON.parse(record ?? 'null')).toMatchObject({ group: { name: 'g' } });
+      else expect(record).toBeNull();
+
+      await page.reload();
+      const root = await pageOf(page, 'root');
+      await expectLogged(root, 'change 0');
+      const f0 = await pageOf(page, 'root', 'f0');
+      // Opened ahead, the shown frame loads before the root page; otherwise once the root page asks.
+      expect((await timeOrigin(f0)) < (await timeOrigin(root))).toBe(kept);
+    });
+  }
 
   const OTHER: OpenGroupOptions = { ...GROUP, name: 'other', frames: [GROUP.frames[1]] };
   for (const next of [OTHER, null]) {

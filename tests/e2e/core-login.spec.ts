@@ -1,6 +1,6 @@
 import type { Frame, Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { pageOf } from './helpers/device';
+import { pageOf, timeOrigin } from './helpers/device';
 import type { ReceivedRequest } from '../../server/app';
 import { parent, principal } from './helpers/services';
 import {
@@ -286,6 +286,17 @@ test.describe('successful login', () => {
     expect(stored).not.toHaveProperty('role');
     await mainWindow(page, 'footer_tab_winmain');
     expect(errors).toEqual([]);
+  });
+
+  test('the start after a sign-in loads the home frame ahead of the main window page', async ({ page }) => {
+    const login = await openLogin(page);
+    await fillAndTap(login, countyLeader.username, countyLeader.password);
+    await mainWindow(page, 'footer_tab_winmain');
+    await page.reload();
+    const main = await mainWindow(page);
+    const home = await pageOf(page, ROOT_WINDOW, 'CountforSchoolMaster1');
+    await expect(home.locator('body')).toBeVisible();
+    expect(await timeOrigin(home)).toBeLessThan(await timeOrigin(main));
   });
 
   test('the login page opened while signed in opens the main window at once, form unfilled', async ({

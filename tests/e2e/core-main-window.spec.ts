@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { watchToasts } from './helpers/article-lists';
-import { pageOf, picturesAskedBy, windowNames } from './helpers/device';
+import { pageOf, picturesAskedBy, timeOrigin, windowNames } from './helpers/device';
 import { mainWindow, openOrigin, ROOT_WINDOW, seedSession, signIn } from './helpers/session';
 
 const GROUP = `.device-window[data-window="${ROOT_WINDOW}"] .device-group[data-group="footer_tab_win"]`;
@@ -386,11 +386,11 @@ test.describe('signed in', () => {
         };
       });
       expect(asked).not.toBeNull();
-      expect(asked).toBeLessThan(await main.evaluate(() => performance.timeOrigin));
+      expect(asked).toBeLessThan(await timeOrigin(main));
       // ...and before frame 0 itself was first laid out, which waits for its scripts and their requests;
       // the main window's page was asked for before that layout too, so it travels meanwhile.
       expect(asked).toBeLessThan(laidOut);
-      expect(await main.evaluate(() => performance.timeOrigin)).toBeLessThan(laidOut);
+      expect(await timeOrigin(main)).toBeLessThan(laidOut);
       // The main window set its header for frame 0 as on a first start.
       await expect(main.locator('#tab0')).toHaveClass(/kit-tab-active/);
       await expect(main.locator('#tabbar1')).toHaveClass(/active/);

@@ -189,8 +189,10 @@ export class HostApp implements HostHandle, LinkedApp {
     const w = this.windowOf(from);
     if (!w) return;
     const resolve = (url: string): URL => new URL(String(url), from.href());
-    // The root window's first group while it starts is the one the next start opens ahead.
-    if (w === this.root && !w.page.hasStarted && !w.hasGroups()) {
+    // The content page's first group while it starts is the one the next start opens ahead, whichever
+    // window the page runs in: a sign-in opens the content page again as a window of its own, and the
+    // start after it is the first to find a group kept.
+    if (w.page.spec.url.href === this.info.content.href && !w.page.hasStarted && !w.hasGroups()) {
       rememberStartGroup(this.info.content, {
         ...o,
         frames: o.frames.map((f) => ({ ...f, url: resolve(f.url).href })),

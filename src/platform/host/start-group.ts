@@ -2,11 +2,12 @@ import { DEVICE_KEY_PREFIX } from '../bridge';
 import type { OpenGroupOptions } from '../contract';
 
 /**
- * The frame group the root window opened while it started, kept from one start to the next so that the
- * next start can load the group's shown frame at once, beside the root window's own page, instead of
- * after that page has loaded and asked for it. The group is opened ahead held: out of sight, its pages'
- * calls to the device waiting, until the root window opens the same group (it is claimed) or has started
- * without (it is dropped, and so is the record).
+ * The frame group the content page opened while it started (as the root window, or as a window of its
+ * own, as after a sign-in), kept from one start to the next so that the next start can load the group's
+ * shown frame at once, beside the root window's own page, instead of after that page has loaded and
+ * asked for it. The group is opened ahead held: out of sight, its pages' calls to the device waiting,
+ * until the root window opens the same group (it is claimed) or has started without (it is dropped, and
+ * so is the record).
  */
 
 const KEY = `${DEVICE_KEY_PREFIX}start-group`;

@@ -28,6 +28,11 @@ export async function pageOf(page: Page, win: string, frame?: string): Promise<F
   return frameOfSlot;
 }
 
+/** When a page's document began loading (its time origin), in ms since the epoch. */
+export function timeOrigin(f: Frame): Promise<number> {
+  return f.evaluate(() => performance.timeOrigin);
+}
+
 /** Names of the open windows, bottom first (the last one is on top). */
 export async function windowNames(page: Page): Promise<string[]> {
   return page.evaluate(() =>
