@@ -112,8 +112,8 @@ function writePacks(outDir: string, files: ManifestEntry[], start: string[]): In
  * revision (their content hash), hashed files by their names, the files of the start `pages` first.
  * Only files of the package are answered: every other request, the server's included, is not
  * intercepted and goes to the network as the page sent it (there is no navigation fallback). The new
- * worker waits until every page of the old package has closed (no skipWaiting, no clientsClaim), so a
- * running session never changes package.
+ * worker waits until every page of the old package has closed (no skipWaiting), so a running session
+ * never changes package; the first worker claims the pages of the session that installed it.
  */
 export async function writePackageWorker(
   outDir: string,

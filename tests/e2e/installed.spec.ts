@@ -450,3 +450,44 @@ test('a new build replaces the package on the next start after it was fetched, n
     await own.close();
   }
 });
+
+test('in the session that installed the package, a new build fetched meanwhile waits until that session ends', async ({
+  page,
+}, testInfo) => {
+  const dir = testInfo.outputPath('package');
+  cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
+  const own = await startSampleServer({ port: 0, staticDir: dir, ...testServerOptions });
+  const shellFile = join(dir, 'html/tab5/footer_tab5_win.html');
+  const publish = async (build: string): Promise<void> => {
+    writeFileSync(shellFile, readFileSync(shellFile, 'utf8').replace(/<html/, `<html data-build="${build}"`));
+    await writePackageWorker(dir);
+  };
+  try {
+    await publish('one');
+    await seedSession(page, undefined, own.url);
+    // A start from the network: the device page and its frames load before the package exists.
+    await page.goto(`${own.url}/`);
+    const main = await mainWindow(page);
+    await installed(page);
+
+    await publish('two');
+    // A window opened from the package asks for the worker anew, which finds the new build.
+    const openShell = async (): Promise<string | null> => {
+      await main.locator('#setting').click();
+      const shell = await frameOf(page, 'html/tab5/footer_tab5_win.html');
+      return shell.locator('html').getAttribute('data-build');
+    };
+    expect(await openShell()).toBe('one');
+    await expect
+      .poll(() => workerState(page, 'waiting'), { timeout: 60_000, message: 'the new build waits' })
+      .toBe('installed');
+    // With that window closed, the device page and its frames still run the old package.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('iframe[src$="footer_tab5_win.html"]')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(await workerState(page, 'waiting')).toBe('installed');
+    expect(await openShell()).toBe('one');
+  } finally {
+    await own.close();
+  }
+});

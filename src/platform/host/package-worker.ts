@@ -7,7 +7,7 @@
  * Installing is quick on a slow network: Workbox's own install fetches one file after another, a round
  * trip per file. Here most files arrive in a few packs, fetched at once, and the rest several at a time.
  */
-import { setCacheNameDetails } from 'workbox-core';
+import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   PrecacheController,
@@ -58,6 +58,11 @@ registerRoute(new PrecacheRoute(precache, { ignoreURLParametersMatching: [/./] }
 // Once the new package has taken over: the files only the old one listed go.
 scope.addEventListener('activate', (event) => void precache.activate(event));
 cleanupOutdatedCaches();
+// The start that installs the package ran from the network; taking its pages over keeps that session on
+// this package: a newer one found meanwhile waits for the session to end, as in any later session, instead
+// of taking over once the windows opened since have closed. A newer package only activates when no page
+// runs this one, so it claims no page of a running session.
+clientsClaim();
 
 /**
  * Puts a pack's files into the precache under Workbox's keys, if the precache lacks more of them than

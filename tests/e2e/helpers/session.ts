@@ -53,9 +53,16 @@ export async function mainWindow(page: Page, win: string = ROOT_WINDOW): Promise
   return main;
 }
 
-/** Logs `account` in over HTTP (as the login page does) and returns what the login page would store. */
-export async function loginReply(page: Page, account: Account = countyLeader): Promise<StoredSession> {
-  const res = await page.request.post('/v1.0/sessions/leader', {
+/**
+ * Logs `account` in over HTTP (as the login page does) and returns what the login page would store; at the
+ * test server, or at the server of `origin`.
+ */
+export async function loginReply(
+  page: Page,
+  account: Account = countyLeader,
+  origin = '',
+): Promise<StoredSession> {
+  const res = await page.request.post(`${origin}/v1.0/sessions/leader`, {
     headers: { 'Content-type': 'application/x-www-form-urlencoded;charset=UTF-8' },
     form: { username: account.username, password: account.password, deviceid: 'e2e-seed', role: 'leader' },
   });
@@ -74,17 +81,22 @@ export async function loginReply(page: Page, account: Account = countyLeader): P
 }
 
 /** Puts the page on the app's origin without starting the app, to read or write its local store. */
-export async function openOrigin(page: Page): Promise<void> {
-  await page.goto('/image/portrait.svg');
+export async function openOrigin(page: Page, origin = ''): Promise<void> {
+  await page.goto(`${origin}/image/portrait.svg`);
 }
 
 /**
- * Writes a live session of `account` into the app's local store, before the app is opened. Leaves the
- * page on the app's origin but not in the app; returns what was stored.
+ * Writes a live session of `account` into the app's local store (of the test server, or of the server of
+ * `origin`), before the app is opened. Leaves the page on the app's origin but not in the app; returns
+ * what was stored.
  */
-export async function seedSession(page: Page, account: Account = countyLeader): Promise<StoredSession> {
-  const stored = await loginReply(page, account);
-  await openOrigin(page);
+export async function seedSession(
+  page: Page,
+  account: Account = countyLeader,
+  origin = '',
+): Promise<StoredSession> {
+  const stored = await loginReply(page, account, origin);
+  await openOrigin(page, origin);
   await page.evaluate((values) => {
     for (const [k, v] of Object.entries(values)) if (v !== undefined) localStorage.setItem(k, v);
   }, stored);
