@@ -63,8 +63,9 @@ export function failureLimit(app: FastifyInstance, bounds: readonly FailureBound
       for (const [i, limiter] of limiters.entries()) {
         const limit = await limiter(req);
         if (limit.isAllowed || !limit.isExceeded) continue;
-        // Refused unchecked: it is no failure under the bounds before this one.
-        for (const earlier of limiters.slice(0, i)) await earlier(req, { refund: true });
+        // Refused unchecked: it is no failure, under this bound or the ones before it (attempts still
+        // being checked count until they end, so a refusal of one sent at once must not outlast them).
+        for (const counted of limiters.slice(0, i + 1)) await counted(req, { refund: true });
         return bounds[i].refusal(Math.max(1, Math.ceil(limit.ttl / 60_000)));
       }
       return null;

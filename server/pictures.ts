@@ -48,6 +48,17 @@ export function webAddress(text: unknown): URL | null {
   }
 }
 
+/**
+ * A picture address a user gives, as a record keeps it (null when `webAddress` refuses it): a picture of
+ * this server (on the caller's `origin`) by its path only, so it follows whatever address the server is
+ * reached at; any other by its whole address. `absolute` makes it whole again for each reader.
+ */
+export function storedPicture(text: unknown, origin: string): string | null {
+  const url = webAddress(text);
+  if (!url) return null;
+  return url.origin === origin ? url.pathname : url.href;
+}
+
 export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
 }

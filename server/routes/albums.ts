@@ -2,19 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import type { AlbumPicture } from '../fixtures/albums';
-import { absolute, webAddress } from '../pictures';
+import { absolute, storedPicture } from '../pictures';
 
 const MAX_PICTURES = 50;
 const MAX_PICTURE_NAME = 100;
 /** Albums one user may keep: the store lives in memory, and one user must not fill it. */
 export const MAX_ALBUMS = 100;
 
-function isWebAddress(v: unknown): v is string {
-  return webAddress(v) !== null;
-}
-
-/** The pictures of an insert form's `listPic`, or null when it is not a list of album pictures. */
-function picturesOf(text: string | undefined): AlbumPicture[] | null {
+/**
+ * The pictures of an insert form's `listPic` as the album keeps them (see `storedPicture`), or null when
+ * it is not a list of album pictures.
+ */
+function picturesOf(text: string | undefined, origin: string): AlbumPicture[] | null {
   let list: unknown;
   try {
     list = JSON.parse(text ?? '');
@@ -26,10 +25,12 @@ function picturesOf(text: string | undefined): AlbumPicture[] | null {
   for (const p of list as unknown[]) {
     if (typeof p !== 'object' || p === null) return null;
     const { PicName, PicOriginal, PicThumb } = p as Record<string, unknown>;
-    if (!isWebAddress(PicOriginal) || !isWebAddress(PicThumb)) return null;
+    const original = storedPicture(PicOriginal, origin);
+    const thumb = storedPicture(PicThumb, origin);
+    if (original === null || thumb === null) return null;
     const name = typeof PicName === 'string' ? PicName : '';
     if (name.length > MAX_PICTURE_NAME) return null;
-    pictures.push({ PicName: name, PicOriginal, PicThumb });
+    pictures.push({ PicName: name, PicOriginal: original, PicThumb: thumb });
   }
   return pictures;
 }
@@ -73,7 +74,7 @@ export function registerAlbumRoutes(_app: FastifyInstance, ctx: ServerContext): 
     if (uid === undefined || call.form.get('userId') !== String(uid)) return refuse('无权为其他用户创建相册');
     const name = (call.form.get('albumName') ?? '').trim();
     if (name === '' || [...name].length > 30) return refuse('相册名称为1到30个字');
-    const pictures = picturesOf(call.form.get('listPic'));
+    const pictures = picturesOf(call.form.get('listPic'), call.origin);
     if (pictures === null) return refuse('图片格式不正确');
     if (pictures.length === 0 || pictures.length > MAX_PICTURES) return refuse('相册要有1到50张图片');
     const data = ctx.data.albums;

@@ -3,7 +3,7 @@ import { ok, pageReply, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { NoticeKind, type Notice, type NoticeKindCode } from '../fixtures/notices';
 import type { Account } from '../fixtures/users';
-import { absolute, webAddress } from '../pictures';
+import { absolute, storedPicture } from '../pictures';
 import { isSendingKind, ownCaller, teaches } from './classes';
 import { findPoint } from './counts';
 
@@ -33,13 +33,6 @@ function now(): string {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
-}
-
-/** A picture address as stored: one of this server keeps its path, so it follows the caller's origin. */
-function storedPicture(text: string, origin: string): string | null {
-  const url = webAddress(text);
-  if (!url) return null;
-  return url.origin === origin ? url.pathname : url.href;
 }
 
 export function registerNoticeRoutes(_app: FastifyInstance, ctx: ServerContext): void {

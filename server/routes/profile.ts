@@ -4,6 +4,7 @@ import { ok, refuse, type ApiCall, type Envelope } from '../api';
 import type { ServerContext } from '../context';
 import { keepUpload, type StoredUpload } from '../fixtures/uploads';
 import type { Account } from '../fixtures/users';
+import { storedPicture } from '../pictures';
 
 /** Where uploaded pictures are served (outside /v1.0, so fetching them is not recorded as an API call). */
 export const uploadPrefix = '/uploads/';
@@ -73,17 +74,6 @@ const codeOf = (v: unknown): number | null =>
     ? Number(v)
     : null;
 
-/** An address as stored: a picture of this server keeps its path only, so it follows the caller's origin. */
-function storedAddress(value: string, origin: string): string | null {
-  try {
-    const url = new URL(value);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    return url.origin === origin ? url.pathname : url.href;
-  } catch {
-    return null;
-  }
-}
-
 /** What one profile field does to the account, or the refusal text for a value it cannot take. */
 type FieldRule = (account: Account, value: unknown, origin: string) => string | null;
 
@@ -124,7 +114,7 @@ const fieldRules: Record<string, FieldRule> = {
     return null;
   },
   avatar(account, value, origin) {
-    const address = typeof value === 'string' ? storedAddress(value, origin) : null;
+    const address = storedPicture(value, origin);
     if (address === null) return '头像地址不正确';
     account.Pub_Avatar = address;
     for (const role of [account.Principal, account.Teacher, account.Parent]) if (role) role.avatar = address;

@@ -267,6 +267,20 @@ describe('albums', () => {
     expect(last.list.at(-1)?.AlbumName).toBe('暑假');
   });
 
+  it("keeps this server's own pictures by path, so they follow the address the server is reached at", async () => {
+    const own = `${server.url}/uploads/abc.png`;
+    const form: Array<[string, string]> = [
+      ['userId', '10004'],
+      ['listPic', JSON.stringify([{ ...picture, PicOriginal: own, PicThumb: own }])],
+      ['albumName', '暑假'],
+    ];
+    expect((await insert(PARENT, form)).code).toBe(1);
+    const kept = server.data.albums.albums.filter((a) => a.userId === 10004).at(-1);
+    expect(kept?.listAlbumPic.map((p) => [p.PicOriginal, p.PicThumb])).toEqual([
+      ['/uploads/abc.png', '/uploads/abc.png'],
+    ]);
+  });
+
   it('keeps up to a bound of albums a user, and no over-long picture name or address', async () => {
     const form = (pics: unknown[]): Array<[string, string]> => [
       ['userId', '10004'],

@@ -46,6 +46,7 @@ describe('profile update', () => {
     ['a gender other than 0 and 1', { gender: '2' }],
     ['a language code out of range', { lang: 4 }],
     ['an avatar that is not http(s)', { avatar: 'javascript:alert(1)' }],
+    ['an avatar address of over 1024 characters', { avatar: `http://a.example/${'x'.repeat(1024)}` }],
     ['records that are not JSON', '{name:'],
     ['records without a profile field', { code: '0' }],
   ])('refuses %s and changes nothing', async (_name, user) => {

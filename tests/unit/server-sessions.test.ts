@@ -207,6 +207,14 @@ describe('wrong passwords', () => {
     expect((await unknown()).msg).toMatch(locked);
   });
 
+  it('never count attempts refused while others were checked: right passwords at once leave no lock', async () => {
+    for (let round = 0; round < 3; round++) {
+      const replies = await Promise.all(Array.from({ length: 10 }, () => signIn(RIGHT)));
+      expect(replies.some((r) => r.code === 1)).toBe(true);
+    }
+    expect((await signIn(RIGHT)).code).toBe(1);
+  });
+
   it('are each counted when they arrive at once', async () => {
     const replies = await Promise.all(Array.from({ length: 6 }, () => signIn('wrong1')));
     expect(replies.filter((r) => r.msg === '用户名或密码错误')).toHaveLength(3);
