@@ -33,13 +33,19 @@ function storedPointid(): string {
   return platform.store.get('pointid') ?? '';
 }
 
-/** Writes each cell's reply field as text; a cell whose field is missing keeps what it shows. */
+/**
+ * Writes each cell's reply field as text, and its length for the cell's style to fit it; a cell whose
+ * field is missing keeps what it shows.
+ */
 function fillCells(data: Json): void {
   const record = asRecord(data);
   if (!record) return;
   for (const cell of document.querySelectorAll<HTMLElement>('[data-field]')) {
     const value = record[cell.dataset.field ?? ''];
-    if (typeof value === 'string' || typeof value === 'number') cell.textContent = String(value);
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    const text = String(value);
+    cell.textContent = text;
+    cell.style.setProperty('--digits', String(text.length));
   }
   hideLoading();
 }

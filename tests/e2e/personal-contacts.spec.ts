@@ -196,6 +196,22 @@ test.describe('contact book', () => {
     // Every character is percent-encoded: "#" and ";" stay part of the number.
     await expect.poll(() => dialledAddresses(page)).toEqual(['tel:1380*936%230011%3Bext%3D2']);
   });
+
+  test('a long name without a break point wraps before the call button', async ({ page, context }) => {
+    const name = 'Aleksandrovna'.repeat(3);
+    await context.route(BOOK, (route) =>
+      route.fulfill({ json: { code: 1, data: { books: [{ name, position: '科员', telphone: '1' }] } } }),
+    );
+    const book = await openContactBook(page);
+    await expect(book.locator('.contact-name')).toHaveText(name);
+    const right = await book.locator('.contact-name').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().right;
+    });
+    const call = await book.locator('.contact-call').boundingBox();
+    expect(right).toBeLessThanOrEqual(call?.x ?? 0);
+  });
 });
 
 declare global {

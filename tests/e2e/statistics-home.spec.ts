@@ -75,25 +75,46 @@ test('each home frame shows the totals of its programme from its own request', a
 test.describe('on a small phone', () => {
   test.use({ viewport: SMALL_PHONE });
 
-  test('a figure too long for its cell is shown whole, over a second line', async ({ page }) => {
-    const figure = 1234567890;
-    await page.context().route(TOTALS, (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          code: 1,
-          msg: '',
-          data: Object.fromEntries(Object.values(frames[0].cells).map((field) => [field, figure])),
+  for (const figure of [1234567, 1234567890]) {
+    test(`a figure of ${String(figure).length} digits is shown whole on one line, smaller`, async ({
+      page,
+    }) => {
+      await page.context().route(TOTALS, (route) =>
+        route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({
+            code: 1,
+            msg: '',
+            data: {
+              ...Object.fromEntries(Object.values(frames[0].cells).map((f) => [f, figure])),
+              classCount: 12,
+            },
+          }),
         }),
-      }),
-    );
-    const [home] = await openHome(page, countyLeader);
-    await expect(home.locator('#schoolCount')).toHaveText(String(figure));
-    const cut = await home
-      .locator('.count-num')
-      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.id));
-    expect(cut).toEqual([]);
-  });
+      );
+      const [home] = await openHome(page, countyLeader);
+      await expect(home.locator('#schoolCount')).toHaveText(String(figure));
+      const cells = await home.locator('.count-num').evaluateAll((nums) =>
+        nums.map((c) => {
+          const style = getComputedStyle(c);
+          return {
+            id: c.id,
+            cut: c.scrollWidth > c.clientWidth,
+            lines: Math.round(c.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+            size: parseFloat(style.fontSize),
+          };
+        }),
+      );
+      for (const c of cells) expect(c, c.id).toMatchObject({ cut: false, lines: 1 });
+      // A short figure keeps the full size; a long one is smaller, but still readable.
+      const short = cells.filter((c) => c.id === 'classCount');
+      expect(short.map((c) => c.size)).toEqual([20]);
+      for (const c of cells.filter((c) => c.id !== 'classCount')) {
+        expect(c.size, c.id).toBeLessThan(20);
+        expect(c.size, c.id).toBeGreaterThanOrEqual(11);
+      }
+    });
+  }
 });
 
 test('the home frames draw their icons from their own markup, fetching no picture', async ({ page }) => {
