@@ -877,6 +877,30 @@ test("a frame led away to another origin's page shows the missing-page notice in
   expect(await root.evaluate(() => document.title)).not.toBe('');
 });
 
+test('a page that cannot be fetched shows the load-failure notice, and loads when asked again', async ({
+  page,
+  context,
+}) => {
+  const root = await boot(page);
+  await context.setOffline(true);
+  await root.evaluate(() =>
+    window.probe.platform.frames.open({
+      name: 'off',
+      url: 'probe.html?off',
+      rect: { x: 0, y: 300, w: 'auto', h: 200 },
+    }),
+  );
+  const slot = page.locator(slotSelector('root', 'off'));
+  await expect(slot).toContainText('页面加载失败');
+  await expect(slot).toContainText('/tests/e2e/pages/probe.html?off');
+  await expect(slot).not.toContainText('页面不存在');
+  await context.setOffline(false);
+  await slot.getByRole('button', { name: '重新加载' }).click();
+  const off = await pageOf(page, 'root', 'off');
+  await expect.poll(() => off.evaluate(() => window.probe?.ready ?? false)).toBe(true);
+  await expect(slot.locator('.device-missing')).toHaveCount(0);
+});
+
 test('a right swipe in a page reaches that page', async ({ page }) => {
   const root = await boot(page);
   await root.evaluate(() =>

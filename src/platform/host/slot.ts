@@ -42,6 +42,8 @@ export class PageSlot {
   private pending: HostMessage[] = [];
   private settled = false;
   private started = false;
+  /** A page of the package has loaded in the frame (what it holds later may be another's). */
+  private loaded = false;
   private gone = false;
   private readonly goneListeners: Array<() => void> = [];
   private startListeners: Array<() => void> | null = [];
@@ -147,13 +149,18 @@ export class PageSlot {
     iframe.addEventListener('load', () => {
       // The package's pages are all of this origin: a frame that now holds another's page was led away
       // from the app (by markup or a page it opened), and that page does not stay in the app's screen.
+      // Before the page itself has loaded, it is the browser's error page: the page could not be fetched.
       const doc = iframe.contentDocument;
       if (!doc) {
-        this.leftPackage(iframe);
+        this.removeFrame(iframe);
+        if (this.loaded) this.showMissing('');
+        else this.showUnloaded();
         return;
       }
       // Only the page itself counts, not the blank document before it.
-      if (this.endpoint || doc.URL === 'about:blank' || doc.readyState !== 'complete') return;
+      if (doc.URL === 'about:blank') return;
+      this.loaded = true;
+      if (this.endpoint || doc.readyState !== 'complete') return;
       // A page without the platform's runtime never attaches: what waited for it is dropped.
       this.settled = true;
       this.pending = [];
@@ -163,14 +170,32 @@ export class PageSlot {
     this.el.append(iframe);
   }
 
-  private leftPackage(iframe: HTMLIFrameElement): void {
+  private removeFrame(iframe: HTMLIFrameElement): void {
     iframe.remove();
     this.iframe = null;
     this.endpoint = null;
-    this.showMissing('');
   }
 
   private showMissing(shownPath = readablePath(this.spec.url)): void {
+    this.showNotice('页面不存在', shownPath);
+  }
+
+  /** The page could not be fetched (no network, no server): the notice offers to load it again. */
+  private showUnloaded(): void {
+    const box = this.showNotice('页面加载失败', readablePath(this.spec.url));
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.className = 'device-missing-retry';
+    retry.textContent = '重新加载';
+    retry.addEventListener('click', () => {
+      box.remove();
+      if (!this.gone) this.showPage();
+    });
+    box.append(retry);
+  }
+
+  /** A notice in place of the page; what waited for the page is dropped, and it counts as started. */
+  private showNotice(text: string, detail: string): HTMLDivElement {
     this.settled = true;
     this.pending = [];
     this.markStarted();
@@ -178,12 +203,13 @@ export class PageSlot {
     box.className = 'device-missing';
     const title = document.createElement('p');
     title.className = 'device-missing-title';
-    title.textContent = '页面不存在';
+    title.textContent = text;
     const path = document.createElement('p');
     path.className = 'device-missing-path';
-    path.textContent = shownPath;
+    path.textContent = detail;
     box.append(title, path);
     this.el.append(box);
+    return box;
   }
 
   holds(page: Window): boolean {
