@@ -234,16 +234,18 @@ test.describe('student editor', () => {
   test.describe('on a small phone', () => {
     test.use({ viewport: SMALL_PHONE });
 
-    test('the six columns of nationalities fit the screen, long names ending in an ellipsis', async ({
-      page,
-      server,
-    }) => {
+    test('the six columns of nationalities fit the screen, every name whole', async ({ page, server }) => {
       const editor = await openEditor(page, await studentList(page, server, CLASS_3_2), '李思远');
       await editor.locator('[data-pick="nationality"]').click();
       const grid = editor.locator('.kit-sharebox-open .kit-sharebox-grid');
       await expect(grid.locator('.kit-sharebox-button')).toHaveCount(56);
       const widths = await grid.evaluate((g) => [g.scrollWidth, g.clientWidth]);
       expect(widths[0]).toBeLessThanOrEqual(widths[1]);
+      const cut = await grid
+        .locator('.kit-sharebox-text')
+        .evaluateAll((names) => names.filter((n) => n.scrollWidth > n.clientWidth).map((n) => n.textContent));
+      expect(cut).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('nation-picker-small.png') });
     });
   });
 
@@ -380,5 +382,37 @@ test.describe('student editor', () => {
     await dismissAlert(page);
     await expect(editor.locator('#name')).toHaveValue('');
     await expect(editor.locator('#nationality')).toHaveText('请选学生的民族');
+  });
+});
+
+test.describe('guardian list on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test('a guardian with a long address keeps the name whole beside it', async ({ page, server, context }) => {
+    const address = '甘肃省张掖市甘州区梁家墩镇刘家沟村二社';
+    await context.route('**/v1.0/parents/class/*', async (route) => {
+      const res = await route.fetch();
+      const body = (await res.json()) as { data: Array<{ address: string }> };
+      body.data[0].address = address;
+      await route.fulfill({ response: res, json: body });
+    });
+    const classes = await launch(page, server, teacher, {
+      role: TEACHER_ROLE,
+      windowPage: '/html/tab3/tab3_win',
+      params: { title: '选择班级', frameurl: 'tab3_class_list_1.html' },
+      frame: 'tab3_class_list_1.html',
+    });
+    await classes.locator('[data-class-id]', { hasText: '三年级(2)班' }).click();
+    const keepers = await pageOf(page, './tab3_win_1', 'tab3_keeper_list.html');
+    const first = keepers.locator('#keeper-content .list-row').first();
+    await expect(first.locator('.row-note')).toHaveText(address);
+    const title = await first
+      .locator('.row-title')
+      .evaluate((t) => ({ text: t.textContent, cut: t.scrollWidth > t.clientWidth }));
+    expect(title).toEqual({ text: '孙丽娟', cut: false });
+    const arrow = await first.locator('.row-arrow').boundingBox();
+    const note = await first.locator('.row-note').boundingBox();
+    expect((note?.x ?? 0) + (note?.width ?? 0)).toBeLessThanOrEqual(arrow?.x ?? 0);
+    await page.screenshot({ path: test.info().outputPath('keeper-list-small.png') });
   });
 });

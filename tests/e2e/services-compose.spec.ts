@@ -7,7 +7,7 @@ import { callPage } from './helpers/article-lists';
 import { hangFirst, PAST_TIMEOUT, rootRelativeUploads } from './helpers/network';
 import { pullDown } from './helpers/articles';
 import { HTML, openWindow, startOnProbe } from './helpers/probe-pages';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, SMALL_PHONE, windowNames } from './helpers/device';
 import {
   alertBox,
   dismissAlert,
@@ -367,6 +367,36 @@ test.describe('sender history', () => {
       '/v1.0/message/class/10003/2/8',
       '/v1.0/message/class/10003/3/8',
     ]);
+  });
+
+  test.describe('on a small phone', () => {
+    test.use({ viewport: SMALL_PHONE });
+
+    test('a long class name wraps beside the time, which stays whole on one line', async ({
+      page,
+      server,
+      context,
+    }) => {
+      await context.route('**/v1.0/message/class/10003/1/8', async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as { data: { list: Array<{ gcName: string }> } };
+        body.data.list[body.data.list.length - 1].gcName = '五年级(1)班数学兴趣小组'.repeat(2);
+        await route.fulfill({ response: res, json: body });
+      });
+      const history = await openKind(page, server, HISTORY_TYPES, 'headMaster');
+      await expect(history.locator('.hist-card')).toHaveCount(8);
+      const first = history.locator('.hist-card').first();
+      const lines = await first.locator('.hist-time').evaluate((t) => {
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        return range.getClientRects().length;
+      });
+      expect(lines).toBe(1);
+      const card = await first.boundingBox();
+      const where = await first.locator('.hist-class').boundingBox();
+      expect((where?.x ?? 0) + (where?.width ?? 0)).toBeLessThanOrEqual((card?.x ?? 0) + (card?.width ?? 0));
+      await page.screenshot({ path: test.info().outputPath('history-small.png') });
+    });
   });
 
   test('a due page without records counts: the next pull asks for the page after it', async ({
