@@ -123,6 +123,26 @@ test.describe('album timeline with the child header', () => {
     await expect.poll(() => windowNames(page)).toEqual(['root']);
   });
 
+  test('a thumbnail whose picture does not load shows the placeholder square and keeps its address to open', async ({
+    page,
+    server,
+  }) => {
+    const gone = `${server.url}/uploads/gone.png`;
+    await page.route('**/v1.0/users/album/**', (route: Route) =>
+      route.fulfill({
+        json: { code: 1, msg: '', data: { totalPage: 1, list: [album('A', '2024-05-01', [gone])] } },
+      }),
+    );
+    const timeline = await openTimeline(page, server, FAMILY);
+    const thumb = timeline.locator('.album-thumb');
+    await expect(thumb).toHaveAttribute('src', '/image/errorimg.png');
+    const side = await timeline.evaluate(() =>
+      Math.floor((document.querySelector('.album-pics') as HTMLElement).clientWidth / 3),
+    );
+    await expect(thumb).toHaveCSS('width', `${side}px`);
+    await expect(thumb).toHaveAttribute('data-pic', gone);
+  });
+
   test('hand-made replies: B above A, later pages above both, short times whole, unsafe addresses not opened', async ({
     page,
     server,

@@ -66,6 +66,8 @@ function thumbnail(picture: Json, side: number): HTMLImageElement {
     img.style.width = `${side}px`;
     img.style.height = `${side}px`;
   });
+  // A picture that does not load (gone from the server) shows the placeholder, not a sliver of nothing.
+  img.addEventListener('error', () => void (img.src = errorImage), { once: true });
   img.src = address || errorImage;
   return img;
 }
