@@ -1,5 +1,5 @@
 import type { Json } from '../platform/contract';
-import { asList } from './guards';
+import { asList, asRecord } from './guards';
 import type { Turn } from './latest';
 import { path, type Segment } from './path';
 import { platform } from './platform';
@@ -64,4 +64,23 @@ export function getTeacherCount(id: Segment, type: Segment = 0, name: Segment, t
       if (current()) networkToast();
     },
   });
+}
+
+/**
+ * Writes a count record's fields as text into every element that names one in `data-field` (a count may
+ * show in a card and in a list row), each with its length in `--digits` for a card's style to fit a long
+ * figure on one line; an element whose field the record lacks keeps what it shows. False when the reply
+ * holds no record.
+ */
+export function writeFigures(data: Json): boolean {
+  const record = asRecord(data);
+  if (!record) return false;
+  for (const el of document.querySelectorAll<HTMLElement>('[data-field]')) {
+    const value = record[el.dataset.field ?? ''];
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    const text = String(value);
+    el.textContent = text;
+    el.style.setProperty('--digits', String(text.length));
+  }
+  return true;
 }

@@ -1,7 +1,7 @@
 import '../core/base.css';
 import './home-frame.css';
+import { writeFigures } from '../core/counts';
 import {
-  asRecord,
   hideLoading,
   openEducationWin,
   openWin,
@@ -33,21 +33,9 @@ function storedPointid(): string {
   return platform.store.get('pointid') ?? '';
 }
 
-/**
- * Writes each cell's reply field as text, and its length for the cell's style to fit it; a cell whose
- * field is missing keeps what it shows.
- */
+/** Writes the totals into their cells (see `writeFigures`), then hides `loading`. */
 function fillCells(data: Json): void {
-  const record = asRecord(data);
-  if (!record) return;
-  for (const cell of document.querySelectorAll<HTMLElement>('[data-field]')) {
-    const value = record[cell.dataset.field ?? ''];
-    if (typeof value !== 'string' && typeof value !== 'number') continue;
-    const text = String(value);
-    cell.textContent = text;
-    cell.style.setProperty('--digits', String(text.length));
-  }
-  hideLoading();
+  if (writeFigures(data)) hideLoading();
 }
 
 function showRefusal(how: Refusal, reply: Envelope): void {

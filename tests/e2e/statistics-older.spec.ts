@@ -4,7 +4,7 @@ import { findPoint, pointCount, teacherCount } from '../../server/routes/counts'
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { pullDown } from './helpers/articles';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, SMALL_PHONE, windowNames } from './helpers/device';
 import { openList, openTab1Window, startHarness, tappableTitles } from './helpers/drilldown';
 import { cityLeader, countyLeader } from './helpers/session';
 import { dialogsSeen, recordDialogs } from './helpers/statistics';
@@ -76,6 +76,31 @@ test('"家长学校" totals show each count in its card and its row; "学校" op
   expect(new URL(regions.url()).pathname).toBe('/html/tab1/tab11.html');
   await expect((await pageOf(page, './tab1win1')).locator('#header-large-title')).toHaveText('地区');
   await expect.poll(() => tappableTitles(regions)).toEqual(schoolsOfCounty(server, '0'));
+});
+
+test.describe('on a small phone', () => {
+  test.use({ viewport: SMALL_PHONE });
+
+  test('a card figure too long for its cell is shown whole on one line, smaller', async ({ page }) => {
+    const figure = 123456789;
+    const fields = ['classCount', 'studentCount', 'parentCount', 'download', 'undownload'];
+    await page.context().route(`**/v1.0/count/points/${POINT}/0`, (route) =>
+      route.fulfill({
+        json: { code: 1, msg: '', data: Object.fromEntries(fields.map((f) => [f, figure])) },
+      }),
+    );
+    const root = await startHarness(page, countyLeader);
+    const frame = await openTotals(page, root, 'tablist1.html');
+    await expect(frame.locator('#classCount')).toHaveText(String(figure));
+    const cards = await frame.locator('.older-num[data-field]').evaluateAll((nums) =>
+      nums.map((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        return { cut: n.scrollWidth > n.clientWidth, lines: range.getClientRects().length };
+      }),
+    );
+    expect(cards).toEqual(fields.map(() => ({ cut: false, lines: 1 })));
+  });
 });
 
 test('"5860工程" totals: placeholders until the reply, a button that does nothing, a pull that changes nothing', async ({

@@ -1,16 +1,8 @@
 import '../../core/base.css';
 import './older.css';
-import {
-  asRecord,
-  hideLoading,
-  loadTime,
-  openEducationWin,
-  path,
-  platform,
-  request,
-  type Json,
-} from '../../core';
+import { hideLoading, loadTime, openEducationWin, path, platform, request } from '../../core';
 import { pullRefresh } from '../../core/list/pullRefresh';
+import { writeFigures } from '../../core/counts';
 
 /**
  * The older totals pages of the three programmes. Each reply field is written into every element that
@@ -22,24 +14,13 @@ function storedPointid(): string {
   return platform.store.get('pointid') ?? '';
 }
 
-/** Writes the record's fields as text; false when the reply holds no record. */
-function fillFields(data: Json): boolean {
-  const record = asRecord(data);
-  if (!record) return false;
-  for (const el of document.querySelectorAll<HTMLElement>('[data-field]')) {
-    const value = record[el.dataset.field ?? ''];
-    if (typeof value === 'string' || typeof value === 'number') el.textContent = String(value);
-  }
-  return true;
-}
-
 /** The point count record of the leader's point. A refusal shows its `msg` in a toast; a failed request nothing. */
 function GetPointsCount(type: 0 | 1): void {
   request({
     path: path`/count/points/${storedPointid()}/${type}`,
     headers: 'signed',
     onOk: (data) => {
-      if (fillFields(data)) hideLoading();
+      if (writeFigures(data)) hideLoading();
     },
     onCode: (reply) => platform.ui.toast(reply.msg),
   });
@@ -60,7 +41,7 @@ function getTeachersCount(): void {
     path: path`/count/teacher/${storedPointid()}`,
     headers: 'signed-first-id',
     onOk: (data) => {
-      if (fillFields(data)) hideLoading();
+      if (writeFigures(data)) hideLoading();
     },
     onCode: (reply) => platform.ui.alert({ msg: reply.msg }),
     onFail: () => platform.ui.toast(loadTime.toastMsg),
