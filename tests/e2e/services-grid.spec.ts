@@ -3,7 +3,7 @@ import type { SampleServer } from '../../server/app';
 import { loadSettings } from '../../server/settings';
 import { expect, test } from './fixtures';
 import { pullDown } from './helpers/articles';
-import { pageOf, windowNames } from './helpers/device';
+import { pageOf, SMALL_PHONE, windowNames } from './helpers/device';
 import { ROOT_WINDOW } from './helpers/session';
 import {
   openServicePage,
@@ -95,6 +95,33 @@ test.describe('service grid: sections and child strip', () => {
       indexSchool: FIRST.point_id,
     });
     await page.screenshot({ path: test.info().outputPath('grid-parent.png') });
+  });
+
+  test.describe('on a small phone', () => {
+    test.use({ viewport: SMALL_PHONE });
+
+    test('four children with long names keep the strip inside the screen', async ({ page, server }) => {
+      const user = JSON.parse(storedUser(server, uidOf(parent))) as {
+        Parent: { child: Array<Record<string, unknown>> };
+      };
+      const model = user.Parent.child[0];
+      user.Parent.child = ['欧阳慕容思远', '司马长风明轩', '诸葛青云子墨', '上官婉儿若曦'].map((name, i) => ({
+        ...model,
+        student_id: Number(model.student_id) + 100 + i,
+        student_name: name,
+      }));
+      const grid = await openServicePage(page, GRID, parent, {
+        guide: '1',
+        user: JSON.stringify(user),
+        role: '0,0,0,1',
+      });
+      const cells = grid.locator('#children .grid-cell');
+      await expect(cells).toHaveCount(5);
+      const width = await grid.evaluate(() => document.documentElement.clientWidth);
+      const rights = await cells.evaluateAll((c) => c.map((e) => e.getBoundingClientRect().right));
+      expect(rights.filter((r) => r > width)).toEqual([]);
+      await page.screenshot({ path: test.info().outputPath('grid-long-names.png') });
+    });
   });
 
   test('with no selection stored, the first child is selected and named', async ({ page, server }) => {
