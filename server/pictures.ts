@@ -33,7 +33,6 @@ export function picturePath(kind: PictureKind, n: number): string {
   return `${picturePrefix}${kind}-${n}.png`;
 }
 
-/** Makes a root-relative picture address absolute for the origin the request came in on. */
 /** The longest picture address a user's record keeps (real ones are well under 200 characters). */
 export const MAX_ADDRESS_LENGTH = 1024;
 
@@ -59,6 +58,7 @@ export function storedPicture(text: unknown, origin: string): string | null {
   return url.origin === origin ? url.pathname : url.href;
 }
 
+/** Makes a root-relative picture address absolute for the origin the request came in on. */
 export function absolute(origin: string, path: string): string {
   return path.startsWith('/') ? origin + path : path;
 }

@@ -4,7 +4,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { join, relative } from 'node:path';
 import type { Page, Response, Worker } from '@playwright/test';
 import { PACKS_DIR, WORKER_FILE, writePackageWorker } from '../../scripts/package-worker';
-import { startSampleServer } from '../../server/app';
+import { startSampleServer, type SampleServer } from '../../server/app';
 import { expect, test, testServerOptions } from './fixtures';
 import { FEEDS, feedPage } from './helpers/articles';
 import { pageOf } from './helpers/device';
@@ -392,28 +392,39 @@ test('the package goes out compressed to a client that accepts it, and as it is 
   }
 });
 
+/**
+ * A copy of the test build in `dir`, on a server of its own, so that a test can publish new builds of it:
+ * `publish` marks the page at `pagePath` with the build's name (`data-build` on its `<html>`) and writes
+ * the package worker anew.
+ */
+async function ownPackage(
+  dir: string,
+  pagePath: string,
+): Promise<{ own: SampleServer; publish: (build: string) => Promise<void> }> {
+  cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
+  const own = await startSampleServer({ port: 0, staticDir: dir, ...testServerOptions });
+  const file = join(dir, pagePath);
+  const publish = async (build: string): Promise<void> => {
+    const html = readFileSync(file, 'utf8').replace(
+      /<html( data-build="\w+")?/,
+      `<html data-build="${build}"`,
+    );
+    writeFileSync(file, html);
+    await writePackageWorker(dir);
+  };
+  return { own, publish };
+}
+
 test('a new build replaces the package on the next start after it was fetched, never during a session', async ({
   page,
 }, testInfo) => {
-  // A copy of the test build on a server of its own, so the test can publish a new build of it.
-  const dir = testInfo.outputPath('package');
-  cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
-  const own = await startSampleServer({ port: 0, staticDir: dir, ...testServerOptions });
+  const { own, publish } = await ownPackage(testInfo.outputPath('package'), 'html/login.html');
   const fetches = packageFetches(own.app.server);
   const buildOf = async (p: Page): Promise<string | null> => {
     const login = await pageOf(p, ROOT_WINDOW, 'login');
     return login.locator('html').getAttribute('data-build');
   };
   try {
-    const loginFile = join(dir, 'html/login.html');
-    const publish = async (build: string): Promise<void> => {
-      const html = readFileSync(loginFile, 'utf8').replace(
-        /<html( data-build="\w+")?/,
-        `<html data-build="${build}"`,
-      );
-      writeFileSync(loginFile, html);
-      await writePackageWorker(dir);
-    };
     await publish('one');
 
     await page.goto(`${own.url}/`);
@@ -454,14 +465,7 @@ test('a new build replaces the package on the next start after it was fetched, n
 test('in the session that installed the package, a new build fetched meanwhile waits until that session ends', async ({
   page,
 }, testInfo) => {
-  const dir = testInfo.outputPath('package');
-  cpSync(join(import.meta.dirname, '../../dist-test'), dir, { recursive: true });
-  const own = await startSampleServer({ port: 0, staticDir: dir, ...testServerOptions });
-  const shellFile = join(dir, 'html/tab5/footer_tab5_win.html');
-  const publish = async (build: string): Promise<void> => {
-    writeFileSync(shellFile, readFileSync(shellFile, 'utf8').replace(/<html/, `<html data-build="${build}"`));
-    await writePackageWorker(dir);
-  };
+  const { own, publish } = await ownPackage(testInfo.outputPath('package'), 'html/tab5/footer_tab5_win.html');
   try {
     await publish('one');
     await seedSession(page, undefined, own.url);

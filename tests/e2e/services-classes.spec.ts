@@ -45,6 +45,18 @@ function sentStudent(server: SampleServer): Record<string, unknown> {
 }
 
 /** The principal's grade list, opened from the service grid's cell "统计学校". */
+/** The teacher's guardian class list, then the guardians of 三年级(2)班. */
+async function keepersOfClass32(page: Page, server: SampleServer): Promise<Frame> {
+  const classes = await launch(page, server, teacher, {
+    role: TEACHER_ROLE,
+    windowPage: '/html/tab3/tab3_win',
+    params: { title: '选择班级', frameurl: 'tab3_class_list_1.html' },
+    frame: 'tab3_class_list_1.html',
+  });
+  await classes.locator('[data-class-id]', { hasText: '三年级(2)班' }).click();
+  return pageOf(page, './tab3_win_1', 'tab3_keeper_list.html');
+}
+
 function openGrades(page: Page, server: SampleServer): Promise<Frame> {
   return fromGrid(page, server, principal, PRINCIPAL_ROLE, 'schoolStats', 'grade_for_schoolmaster.html');
 }
@@ -189,14 +201,7 @@ test.describe('student lists and guardians', () => {
     page,
     server,
   }) => {
-    const classes = await launch(page, server, teacher, {
-      role: TEACHER_ROLE,
-      windowPage: '/html/tab3/tab3_win',
-      params: { title: '选择班级', frameurl: 'tab3_class_list_1.html' },
-      frame: 'tab3_class_list_1.html',
-    });
-    await classes.locator('[data-class-id]', { hasText: '三年级(2)班' }).click();
-    const keepers = await pageOf(page, './tab3_win_1', 'tab3_keeper_list.html');
+    const keepers = await keepersOfClass32(page, server);
     const rows = keepers.locator('#keeper-content .list-row');
     await expect(rows).toHaveCount(8);
     await expect(rows.first().locator('.row-title')).toHaveText('孙丽娟');
@@ -396,14 +401,7 @@ test.describe('guardian list on a small phone', () => {
       body.data[0].address = address;
       await route.fulfill({ response: res, json: body });
     });
-    const classes = await launch(page, server, teacher, {
-      role: TEACHER_ROLE,
-      windowPage: '/html/tab3/tab3_win',
-      params: { title: '选择班级', frameurl: 'tab3_class_list_1.html' },
-      frame: 'tab3_class_list_1.html',
-    });
-    await classes.locator('[data-class-id]', { hasText: '三年级(2)班' }).click();
-    const keepers = await pageOf(page, './tab3_win_1', 'tab3_keeper_list.html');
+    const keepers = await keepersOfClass32(page, server);
     const first = keepers.locator('#keeper-content .list-row').first();
     await expect(first.locator('.row-note')).toHaveText(address);
     const title = await first

@@ -1,4 +1,5 @@
 import type { SystemType } from '../contract';
+import { textButton } from './text-button';
 
 /** Status-bar heights; pages draw under the bar, which overlays the top of the window area. */
 export const STATUS_BAR_HEIGHT: Record<SystemType, number> = { android: 25, ios: 20 };
@@ -101,12 +102,7 @@ export function buildDevice(
       const title = document.createElement('p');
       title.className = 'device-exited-title';
       title.textContent = '应用已退出';
-      const again = document.createElement('button');
-      again.type = 'button';
-      again.className = 'device-exited-button';
-      again.textContent = '重新打开';
-      again.addEventListener('click', restart);
-      exited.append(title, again);
+      exited.append(title, textButton('device-exited-button', '重新打开', restart));
       exited.hidden = false;
     },
     hideExited() {

@@ -1,4 +1,5 @@
 import type { Sheets } from './sheets';
+import { textButton } from './text-button';
 
 /**
  * The dial address of a number: percent-encoded as a URI component (all but letters, digits and
@@ -34,19 +35,12 @@ export function dial(sheets: Sheets, number: string, ask: boolean): void {
   shown.textContent = number;
   const buttons = document.createElement('div');
   buttons.className = 'device-dial-buttons';
-  const cancel = document.createElement('button');
-  cancel.type = 'button';
-  cancel.className = 'device-sheet-button';
-  cancel.textContent = '取消';
-  cancel.addEventListener('click', () => sheet.close());
-  const call = document.createElement('button');
-  call.type = 'button';
-  call.className = 'device-sheet-button device-dial-call';
-  call.textContent = '呼叫';
-  call.addEventListener('click', () => {
-    sheet.close();
-    dialNow(number);
-  });
-  buttons.append(cancel, call);
+  buttons.append(
+    textButton('device-sheet-button', '取消', () => sheet.close()),
+    textButton('device-sheet-button device-dial-call', '呼叫', () => {
+      sheet.close();
+      dialNow(number);
+    }),
+  );
   p.append(shown, buttons);
 }

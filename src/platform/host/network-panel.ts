@@ -1,5 +1,6 @@
 import type { Network } from './network';
 import type { Sheets } from './sheets';
+import { textButton } from './text-button';
 
 /**
  * The phone's "network settings": one switch for the device's connection. Switching it fires `offline` /
@@ -37,10 +38,9 @@ export function openNetworkPanel(sheets: Sheets, network: Network): void {
   show();
   row.append(name, state, toggle);
 
-  const done = document.createElement('button');
-  done.type = 'button';
-  done.className = 'device-sheet-button';
-  done.textContent = '完成';
-  done.addEventListener('click', () => sheet.close());
-  p.append(title, row, done);
+  p.append(
+    title,
+    row,
+    textButton('device-sheet-button', '完成', () => sheet.close()),
+  );
 }

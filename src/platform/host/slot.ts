@@ -1,6 +1,7 @@
 import type { HostMessage, PageEndpoint, PageLook } from '../bridge';
 import type { ContainerEvent, PageParams } from '../contract';
 import { pageExists } from './page-exists';
+import { textButton } from './text-button';
 
 export interface SlotSpec {
   windowName: string;
@@ -183,15 +184,12 @@ export class PageSlot {
   /** The page could not be fetched (no network, no server): the notice offers to load it again. */
   private showUnloaded(): void {
     const box = this.showNotice('页面加载失败', readablePath(this.spec.url));
-    const retry = document.createElement('button');
-    retry.type = 'button';
-    retry.className = 'device-missing-retry';
-    retry.textContent = '重新加载';
-    retry.addEventListener('click', () => {
-      box.remove();
-      if (!this.gone) this.showPage();
-    });
-    box.append(retry);
+    box.append(
+      textButton('device-missing-retry', '重新加载', () => {
+        box.remove();
+        if (!this.gone) this.showPage();
+      }),
+    );
   }
 
   /** A notice in place of the page; what waited for the page is dropped, and it counts as started. */
